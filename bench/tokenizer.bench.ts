@@ -1,0 +1,22 @@
+// Cutting a data file: the tokenizer against a plain split as reference.
+import { DELIMS_SEMICOLON_CRLF, PIStringTokenizer } from "../src/frame/PIStringTokenizer";
+import { report, timeIt } from "./harness";
+
+const lines: string[] = [];
+for (let i = 1; i <= 514; i++) lines.push(`${i};Element number ${i}`);
+const text = lines.join("\r\n");
+
+const tokenizer = timeIt(
+  () => {
+    const t = new PIStringTokenizer(text, DELIMS_SEMICOLON_CRLF);
+    while (t.HasTokens()) t.Next();
+  },
+  { inner: 20 },
+);
+const plain = timeIt(
+  () => {
+    text.split(/[;\r\n]/).filter((s) => s !== "");
+  },
+  { inner: 20 },
+);
+report("tokenize a 514-line pair file", tokenizer, "ms", { name: "plain split", value: plain });

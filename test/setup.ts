@@ -1,0 +1,6 @@
+import { afterEach } from "vitest";
+import { resetModuleState } from "../src/platform/moduleState";
+
+afterEach(() => {
+  resetModuleState();
+});

@@ -1,0 +1,17 @@
+import { defineConfig } from "vite";
+
+// The game is served from any folder, so every asset path stays relative.
+export default defineConfig(({ mode }) => ({
+  base: "./",
+  define: {
+    __E2E__: JSON.stringify(mode === "e2e"),
+  },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    sourcemap: true,
+  },
+  preview: {
+    host: "127.0.0.1",
+  },
+}));

@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+
+// Unit tests run in Node by default; a file that needs the DOM starts with
+// the comment `// @vitest-environment jsdom`.
+export default defineConfig({
+  define: {
+    __E2E__: "false",
+  },
+  test: {
+    include: ["test/**/*.test.ts"],
+    environment: "node",
+    setupFiles: ["test/setup.ts"],
+    restoreMocks: true,
+  },
+});

@@ -18,6 +18,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env["E2E_PORT"] ?? 4317);
+// Folder of the built game to serve (helpers building in parallel use their own).
+const dist = process.env["E2E_DIST"] ?? "dist";
 const reportFile = process.env["PLAYWRIGHT_JSON_OUTPUT_NAME"];
 
 export default defineConfig({
@@ -42,7 +44,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,245 @@
+/**
+ * Deployment values: package and store ids, social application ids, web
+ * and back-end addresses, application keys, tracking ids and game-service
+ * ids. The defaults are placeholders; a deployment overrides them at build
+ * time with VITE_ variables (see each field). Everything here ships inside
+ * the client bundle, so it is public by nature: never treat a value as a
+ * secret and never write one to the log. The back-end authorises requests
+ * by the verified user, not by these keys.
+ */
+
+function env(): Record<string, unknown> {
+  // import.meta.env exists under Vite and Vitest; plain Node scripts have none.
+  const meta = import.meta as { env?: Record<string, unknown> };
+  return meta.env ?? {};
+}
+
+/** The build-time override of a value, or the placeholder. */
+function pick(name: string, fallback: string): string {
+  const value = env()[name];
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+/** Package ids of one edition: phone (P), HD (PH) and Mac (PM) builds. */
+export interface EditionPackages {
+  P: string;
+  PH: string;
+  PM: string;
+}
+
+/** Store ids of one product in the two editions. */
+export interface EditionIds {
+  free: string;
+  paid: string;
+}
+
+export interface DeployConfig {
+  packages: { free: EditionPackages; paid: EditionPackages };
+  web: { productionAppUrl: string; stageAppUrl: string };
+  twitterFollowUrl: string;
+  facebook: {
+    fanPageLikeUrl: string;
+    appId: string;
+    testAppId: string;
+    appNamespace: string;
+    appNamespaceTest: string;
+    /** Address of the social SDK script; "{0}" stands for the locale code. */
+    sdkUrl: string;
+  };
+  azure: { AppUrl: string; AppKey: string; debugAppUrl: string; debugAppKey: string };
+  googlePlay: {
+    /** Achievement ids keyed "ACH_" + alias rule (see Defines.GOOGLE_PLAY). */
+    achievementIds: Record<string, string>;
+    leaderboardId: string;
+  };
+  windowsUniversal: { packageSID: string };
+  stores: {
+    /** App Store app ids: phone and iPad entries of both editions. */
+    appStore: { free: string; freeHD: string; paid: string; paidHD: string };
+    amazonAsin: EditionIds;
+    windowsProductId: EditionIds;
+    steamAppId: string;
+    blackBerry: { bb10Free: string; bb10Paid: string; playbookPaid: string };
+  };
+  analytics: {
+    debugTrackingId: string;
+    nativeFreeTrackingId: string;
+    nativePaidTrackingId: string;
+    webTrackingId: string;
+    /** Measurement collector address; empty means hits go nowhere. */
+    collectorUrl: string;
+  };
+  /** Share page bases of other networks; "{0}" and "{1}" as the sharer fills them. */
+  sharePages: { gplus: string; twitter: string; vk: string; ok: string; whatsapp: string };
+}
+
+/** English names of the achievements, in id order; the game-service keys are formed from them. */
+export const ACHIEVEMENT_ALIASES: readonly string[] = [
+  "Natural Phenomena",
+  "Creation of Bacteria",
+  "Creation of Amphibians",
+  "Creation of Reptiles",
+  "Creation of Mammals",
+  "Blossom of Flowers",
+  "Shrub Plants Prime",
+  "Dense Vegetation",
+  "Sand Clock",
+  "Compass",
+  "Elementary Discoveries",
+  "Invention of the Wheel",
+  "Grand Master of Engineering Proficiencies",
+  "Pottery",
+  "Masonry",
+  "Advanced Cognition",
+  "Steam Power",
+  "Sewing",
+  "Sailing",
+  "Sound Waves",
+  "Agriculture",
+  "Domestic Animals",
+  "Minerals",
+  "Music",
+  "Astronomy",
+  "Archaeology",
+  "Scientific Discoveries",
+  "Combustion Engine",
+  "Flight Invention",
+  "Rubber Production And Use",
+  "Atomic Power",
+  "Pollution",
+  "Electronic Automatization",
+  "Future Tech",
+  "Alien Tech",
+  "UFO",
+  "Robot",
+  "Large Water Animals",
+  "Origami Craft",
+  "Creation of Dinosaurs",
+  "Chocolate",
+  "Illustrious Grand Master Of Chemistry",
+  "Cloud Castle",
+  "Underwater Breathing",
+  "Stamped Parts",
+  "Amulet of Fire",
+  "Amulet of Water",
+  "Amulet of Air",
+  "Amulet of Earth",
+  "Medallion Of The Four Elements",
+  "Mineral Extraction",
+  "Metallurgy",
+];
+
+/** The Google Play key of an alias: "ACH_" + blanks as "_", upper case, "-" as "_". */
+export function googlePlayAchievementKey(alias: string): string {
+  return ("ACH_" + alias.replace(/ /g, "_").toUpperCase()).replace(/-/g, "_");
+}
+
+function placeholderAchievementIds(): Record<string, string> {
+  const ids: Record<string, string> = {};
+  ACHIEVEMENT_ALIASES.forEach((alias, index) => {
+    // The service keeps this one under a misspelt key; the correct spelling is added as well.
+    const key =
+      alias === "Shrub Plants Prime" ? "ACH_SHRUB_PLANTS_PRIDE" : googlePlayAchievementKey(alias);
+    ids[key] = "vessora_ach_" + String(index + 1).padStart(2, "0");
+  });
+  return ids;
+}
+
+/** Build-time id table (VITE_GOOGLE_PLAY_ACHIEVEMENT_IDS, a JSON object) over the placeholders. */
+function achievementIds(): Record<string, string> {
+  const ids = placeholderAchievementIds();
+  const text = env()["VITE_GOOGLE_PLAY_ACHIEVEMENT_IDS"];
+  if (typeof text === "string" && text !== "") {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)) {
+        for (const [key, value] of Object.entries(parsed)) {
+          if (typeof value === "string") ids[key] = value;
+        }
+      }
+    } catch {
+      // A broken override keeps the placeholders.
+    }
+  }
+  return ids;
+}
+
+/** The deployment values of this build. */
+export function loadDeployConfig(): DeployConfig {
+  return {
+    packages: {
+      free: {
+        P: pick("VITE_PACKAGE_FREE", "com.example.vessora"),
+        PH: pick("VITE_PACKAGE_FREE_HD", "com.example.vessora.hd"),
+        PM: pick("VITE_PACKAGE_FREE_MAC", "com.example.vessora.mac"),
+      },
+      paid: {
+        P: pick("VITE_PACKAGE_PAID", "com.example.vessora.premium"),
+        PH: pick("VITE_PACKAGE_PAID_HD", "com.example.vessora.premium.hd"),
+        PM: pick("VITE_PACKAGE_PAID_MAC", "com.example.vessora.premium.mac"),
+      },
+    },
+    web: {
+      productionAppUrl: pick("VITE_WEB_PRODUCTION_APP_URL", "https://play.vessora.example"),
+      stageAppUrl: pick("VITE_WEB_STAGE_APP_URL", "https://stage.vessora.example"),
+    },
+    twitterFollowUrl: pick("VITE_TWITTER_FOLLOW_URL", "https://social.example/vessora"),
+    facebook: {
+      fanPageLikeUrl: pick("VITE_FACEBOOK_FAN_PAGE_URL", "https://social.example/pages/vessora"),
+      appId: pick("VITE_FACEBOOK_APP_ID", "1000000000000001"),
+      testAppId: pick("VITE_FACEBOOK_TEST_APP_ID", "1000000000000002"),
+      appNamespace: pick("VITE_FACEBOOK_APP_NAMESPACE", "ravazedudazodi"),
+      appNamespaceTest: pick("VITE_FACEBOOK_APP_NAMESPACE_TEST", "vessoravuzovevtest"),
+      sdkUrl: pick("VITE_FACEBOOK_SDK_URL", "https://sdk.social.example/{0}/sdk.js"),
+    },
+    azure: {
+      AppUrl: pick("VITE_AZURE_APP_URL", "https://cloud.vessora.example"),
+      AppKey: pick("VITE_AZURE_APP_KEY", "vessoraProductionAppKey000000000"),
+      debugAppUrl: pick("VITE_AZURE_DEBUG_APP_URL", "https://cloud-debug.vessora.example"),
+      debugAppKey: pick("VITE_AZURE_DEBUG_APP_KEY", "vessoraDebugAppKey00000000000000"),
+    },
+    googlePlay: {
+      achievementIds: achievementIds(),
+      leaderboardId: pick("VITE_GOOGLE_PLAY_LEADERBOARD_ID", "vessora_leaderboard_points"),
+    },
+    windowsUniversal: {
+      packageSID: pick("VITE_WINDOWS_PACKAGE_SID", "ms-app://s-1-15-2-0000000000"),
+    },
+    stores: {
+      appStore: {
+        free: pick("VITE_APPSTORE_ID_FREE", "100000001"),
+        freeHD: pick("VITE_APPSTORE_ID_FREE_HD", "100000002"),
+        paid: pick("VITE_APPSTORE_ID_PAID", "100000003"),
+        paidHD: pick("VITE_APPSTORE_ID_PAID_HD", "100000004"),
+      },
+      amazonAsin: {
+        free: pick("VITE_AMAZON_ASIN_FREE", "B000000001"),
+        paid: pick("VITE_AMAZON_ASIN_PAID", "B000000002"),
+      },
+      windowsProductId: {
+        free: pick("VITE_WINDOWS_PRODUCT_ID_FREE", "9N0000000001"),
+        paid: pick("VITE_WINDOWS_PRODUCT_ID_PAID", "9N0000000002"),
+      },
+      steamAppId: pick("VITE_STEAM_APP_ID", "100001"),
+      blackBerry: {
+        bb10Free: pick("VITE_BB10_CONTENT_ID_FREE", "10000001"),
+        bb10Paid: pick("VITE_BB10_CONTENT_ID_PAID", "10000002"),
+        playbookPaid: pick("VITE_PLAYBOOK_CONTENT_ID_PAID", "10000003"),
+      },
+    },
+    analytics: {
+      debugTrackingId: pick("VITE_TRACKING_ID_DEBUG", "UA-00000000-1"),
+      nativeFreeTrackingId: pick("VITE_TRACKING_ID_NATIVE_FREE", "UA-00000000-2"),
+      nativePaidTrackingId: pick("VITE_TRACKING_ID_NATIVE_PAID", "UA-00000000-3"),
+      webTrackingId: pick("VITE_TRACKING_ID_WEB", "UA-00000000-4"),
+      collectorUrl: pick("VITE_ANALYTICS_COLLECTOR_URL", ""),
+    },
+    sharePages: {
+      gplus: pick("VITE_SHARE_GPLUS", "https://share.example/gplus/"),
+      twitter: pick("VITE_SHARE_TWITTER", "https://share.example/twitter/"),
+      vk: pick("VITE_SHARE_VK", "https://share.example/vk/"),
+      ok: pick("VITE_SHARE_OK", "https://share.example/ok/"),
+      whatsapp: pick("VITE_SHARE_WHATSAPP", "https://share.example/whatsapp/"),
+    },
+  };
+}

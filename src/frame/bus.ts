@@ -117,7 +117,8 @@ export interface ViewMessagePayloads {
   /** Ids about to be added to the explored set. */
   [UPD_BEFORE_ELEMENTS_EXPLORED]: PSArrayList<number>;
   [UPD_SHOW_HINT]: null | undefined;
-  [UPD_ACTIVE_GROUP_CHANGED]: ElementGroup;
+  /** The group now active; null when the asked id names no group. */
+  [UPD_ACTIVE_GROUP_CHANGED]: ElementGroup | null;
   /** Id of the group about to become active. */
   [UPD_BEFORE_ACTIVE_GROUP_CHANGED]: number;
   /** The pressed element's board view. */

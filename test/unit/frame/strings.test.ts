@@ -70,12 +70,22 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/**
+ * Lets file reads finish (real ones take a variable number of event-loop
+ * turns) and moves the game clock on until the condition holds.
+ */
+async function settleUntil(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !condition(); i++) {
+    await new Promise((r) => setTimeout(r, 1));
+    clock.advance(10);
+  }
+}
+
 /** Loads a locale and runs the clock until the callback. */
 async function load(locale: string): Promise<void> {
   const done = vi.fn();
   AppResource.InitializeWithLocale(locale, done);
-  await settle();
-  clock.advance(10);
+  await settleUntil(() => done.mock.calls.length > 0);
   expect(done).toHaveBeenCalledTimes(1);
 }
 
@@ -83,8 +93,7 @@ async function initialize(deviceLocale: string | null): Promise<string> {
   AppResource.setDeviceLocaleSource((cb) => cb(deviceLocale ?? ""));
   const done = vi.fn();
   AppResource.Initialize(null, done);
-  await settle();
-  clock.advance(10);
+  await settleUntil(() => done.mock.calls.length > 0);
   expect(done).toHaveBeenCalledTimes(1);
   return AppResource.GetCurrentLocale();
 }

@@ -1,10 +1,12 @@
 // Regenerates every asset of this set, in dependency order:
 //   node tools/assets/all.mjs            (everything)
 //   node tools/assets/all.mjs ui flags   (only the named steps)
+import { generateAchievements } from "./gen-achievements.mjs";
 import { generateAnimations } from "./gen-animation.mjs";
 import { generateBackgrounds } from "./gen-backgrounds.mjs";
 import { generateBadges } from "./gen-badges.mjs";
 import { generateDigits } from "./gen-digits.mjs";
+import { generateElements } from "./gen-elements.mjs";
 import { generateFlags } from "./gen-flags.mjs";
 import { generateFonts } from "./gen-fonts.mjs";
 import { generateGroups } from "./gen-groups.mjs";
@@ -21,6 +23,8 @@ const steps = [
   ["flags", generateFlags],
   ["digits", generateDigits],
   ["groups", generateGroups],
+  ["elements", generateElements], // also writes data/frame_locations.txt
+  ["achievements", generateAchievements],
   ["animation", generateAnimations],
   ["backgrounds", generateBackgrounds],
   ["guide", generateGuide], // copies two buttons and a tile made above

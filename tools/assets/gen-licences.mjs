@@ -36,9 +36,10 @@ recoloured and combined with our own drawing).
 | Game Icons | \`@iconify-json/game-icons\` 1.2.x | Lorc, Delapouite and contributors (https://game-icons.net) | Creative Commons Attribution 3.0 (https://creativecommons.org/licenses/by/3.0/) |
 
 Game Icons used (menu backgrounds): cauldron, round-bottom-flask,
-bubbling-flask, spell-book, candle-light, potion-ball, astrolabe; further
-icons may appear in element pictures. They were recoloured and placed in
-our own scenes.
+bubbling-flask, spell-book, candle-light, potion-ball, astrolabe. The element
+pictures and the achievement medals use further icons of both sets (listed
+in \`tools/assets/element-emblems.tsv\` and \`tools/assets/gen-achievements.mjs\`).
+They were recoloured and placed in our own scenes.
 
 Fluent Emoji licence:
 

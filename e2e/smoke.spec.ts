@@ -5,6 +5,6 @@ test("the built page opens and runs its script", async ({ page }) => {
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("./");
   await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
-  await expect(page.locator("#placeholderTitle")).toHaveText("Vessora");
+  await expect(page).toHaveTitle("Vessora");
   expect(errors).toEqual([]);
 });

@@ -1,0 +1,325 @@
+import "./styles/dialogs.css";
+import { PlainEvent, type EventEx } from "../frame/EventEx";
+import { EventSignal, type SignalEvent } from "../frame/EventSignal";
+import { ERROR } from "../frame/HelperRoutinesLog";
+import { HostServices } from "../frame/HostServices";
+import { RS } from "../frame/AppResource";
+import { ScreenManager, type ScreenChangedRecord } from "../frame/ScreenManager";
+import {
+  UPD_AFTER_MODAL_WINDOW_CLOSED,
+  UPD_BEFORE_MODAL_WINDOW_SHOWN,
+} from "../frame/ViewMessages";
+import { AppMetrics } from "../gamescreen/AppMetrics";
+import { IUIElement } from "../gamescreen/IUIElement";
+import { SizePolicy } from "../gamescreen/SizePolicy";
+import type { GameCore } from "../model/GameCore";
+import { DialogAnimation, type DialogAnimationLike } from "./DialogAnimation";
+
+/** Banner height cap of the framed dialogs and of the message box, in design px (times yCoeff). */
+export const TITLE_BANNER_CAP = 75;
+export const MESSAGEBOX_TITLE_BANNER_CAP = 55;
+
+/** Geometry and font of a title banner. */
+export interface TitleBanner {
+  width: number;
+  height: number;
+  lineHeight: number;
+  fontSize: number;
+}
+
+/** Geometry of a close button, relative to the dialog. */
+export interface CloseButtonLayout {
+  /** The unit u: the frame's border, half the button's height. */
+  unit: number;
+  frameLeft: number;
+  labelLeft: number;
+  top: number;
+  width: number;
+  height: number;
+  fontSize: number;
+}
+
+/** The game core, when start-up has made one. */
+function gameCore(): GameCore | null {
+  try {
+    return ScreenManager.getInstance().GetGameCore();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Base of every modal dialog. It keeps the dialog's items in a fixed order
+ * (backdrop, container, panel, content, then the rest) for the animations,
+ * tells the game once per showing that a modal window opens and once per
+ * hiding that it closed, and calls OnScreenSizeChanged after a resize.
+ */
+export class CustomModalWindow extends IUIElement {
+  /** The dialog's name; for most dialogs also the id of its root node. */
+  readonly id: string;
+  /** The items, in the order the animations rely on. */
+  uiItems: IUIElement[] = [];
+  /** The show and hide animation, owned by the dialog. */
+  dialogAnimation: DialogAnimationLike | null;
+  /** Built and showing (the show flag; show() is the element's own). */
+  m_show = false;
+  /** A closing animation is running. */
+  destroying = false;
+  /** UPD_BEFORE_MODAL_WINDOW_SHOWN went out for the current showing. */
+  beforeShowWasCalled = false;
+  /** Emitted by Close, after the dialog has been disposed; owners drop their reference. */
+  readonly closeSignal: EventSignal = EventSignal.named("closeSignal");
+  /** Items from index 4 on keep the visibility the dialog gave them during the show run. */
+  protected elementInfoMode = false;
+  private readonly screenChanged: EventSignal<ScreenChangedRecord>;
+
+  constructor(id: string, animation: DialogAnimationLike | null = new DialogAnimation()) {
+    super();
+    this.id = id;
+    this.dialogAnimation = animation;
+    this.screenChanged = ScreenManager.getInstance().screenChangedSignal;
+    this.connect(this.screenChanged, this.OnScreenChangedHandler);
+  }
+
+  // ----- slots -----
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.disconnect(this.screenChanged, this.OnScreenChangedHandler);
+    this.dialogAnimation?.dispose();
+    // A dialog disposed while on screen (or announced) still leaves and says so once.
+    if (this.m_show || this.uiItems.length > 0 || this.beforeShowWasCalled) {
+      this.tearDownItems();
+      this.OnChangeVisibleStateEvent(false);
+    }
+    super.dispose();
+  }
+
+  /** Called when the screen has been rebuilt after a resize; each dialog decides. */
+  OnScreenSizeChanged(): void {}
+
+  /** Emits closeSignal, when anybody listens. */
+  OnClose(): void {
+    const signal = this.closeSignal;
+    if (signal.isConnected()) {
+      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
+    }
+  }
+
+  /** Announces the opening early, while the dialog builds itself (once per showing). */
+  OnBeforeUpdate(): void {
+    this.announceOpening();
+  }
+
+  /**
+   * Shown: announces the opening unless already done. Hidden: announces the
+   * closing, only for a showing that was announced, so the two stay paired.
+   */
+  override OnChangeVisibleStateEvent(visible: boolean): void {
+    if (visible) {
+      this.announceOpening();
+    } else if (this.beforeShowWasCalled) {
+      this.beforeShowWasCalled = false;
+      gameCore()?.UpdateAllViews(null, UPD_AFTER_MODAL_WINDOW_CLOSED, this);
+    }
+    super.OnChangeVisibleStateEvent(visible);
+  }
+
+  private announceOpening(): void {
+    if (this.beforeShowWasCalled) return;
+    const core = gameCore();
+    if (!core) return;
+    this.beforeShowWasCalled = true;
+    core.UpdateAllViews(null, UPD_BEFORE_MODAL_WINDOW_SHOWN, this);
+  }
+
+  /** Screen switches: only the re-post of a resize reaches OnScreenSizeChanged. */
+  OnScreenChangedHandler(event: SignalEvent<ScreenChangedRecord>): void {
+    if (this.isDisposed) return;
+    const params = event.eventArgs?.additionalParams;
+    if (params && params["resizeEvent"] === true) this.OnScreenSizeChanged();
+  }
+
+  // ----- items -----
+
+  /** Creates a child over the named node and appends it to the item list. */
+  addUiNativeItem(name: string, connect = false): IUIElement {
+    const item = this.addChild(name, connect);
+    this.uiItems.push(item);
+    return item;
+  }
+
+  /** The path of a node inside the dialog's root node. */
+  itemPath(nodeId: string): string {
+    return this.id + " #" + nodeId;
+  }
+
+  // ----- the common pattern -----
+
+  /** Builds the items in order (backdrop, container, panel, content, the rest). */
+  protected buildItems(): void {}
+
+  /** Builds the dialog, hides its items, announces it and starts the show animation. */
+  showDialog(): void {
+    if (this.m_show || this.isDisposed) return;
+    this.m_show = true;
+    this.destroying = false;
+    this.uiItems = [];
+    this.m_childs.clear();
+    this.buildItems();
+    for (const item of this.uiItems) item.UiHide();
+    this.OnBeforeUpdate();
+    this.runAnimation(true, () => {
+      if (!this.isDisposed) this.updateDialog(true);
+    });
+    this.OnFormInitialized();
+  }
+
+  /** True shows every item; false hides and disposes them and announces the closing. */
+  updateDialog(visible: boolean): void {
+    if (this.isDisposed) return;
+    if (visible) {
+      for (const item of this.uiItems) item.UiShow();
+      this.OnChangeVisibleStateEvent(true);
+      return;
+    }
+    if (!this.m_show && this.uiItems.length === 0) return;
+    this.tearDownItems();
+    this.OnChangeVisibleStateEvent(false);
+  }
+
+  /** A tap on the close button: one hide animation, then Close. */
+  closeButtonClicked(): void {
+    if (!this.m_show || this.destroying || this.isDisposed) return;
+    this.destroying = true;
+    this.runAnimation(false, () => this.Close());
+  }
+
+  /** Hides, disposes, then tells the owners through closeSignal. */
+  Close(): void {
+    if (this.isDisposed) return;
+    this.updateDialog(false);
+    this.dispose();
+    this.OnClose();
+  }
+
+  /** Closes at once, without animation (resizes). */
+  CloseWithoutAnimation(): void {
+    this.dialogAnimation?.stop();
+    this.Close();
+  }
+
+  protected runAnimation(show: boolean, done: () => void): void {
+    const animation = this.dialogAnimation;
+    if (!animation || animation.isDisposed) {
+      done();
+      return;
+    }
+    try {
+      animation.showDialogAnimation(this.uiItems, show, done, this.elementInfoMode);
+    } catch (error) {
+      // Too few items for the animation: the dialog still opens and closes.
+      ERROR("Dialog " + this.id + ": " + String(error));
+      done();
+    }
+  }
+
+  /** Hides and disposes every item and forgets them; the dialog no longer shows. */
+  protected tearDownItems(): void {
+    this.dialogAnimation?.stop();
+    const items = this.uiItems;
+    this.uiItems = [];
+    for (const item of items) {
+      if (item.isDisposed) continue;
+      item.UiHide();
+      item.dispose();
+    }
+    this.m_childs.clear();
+    this.m_show = false;
+  }
+
+  // ----- shared layout rules -----
+
+  /** The title banner for a text: measured width + 50 x, height width / 1.86 capped. */
+  static GetTitleBanner(text: string, cap: number = TITLE_BANNER_CAP): TitleBanner {
+    const x = SizePolicy.xCoeff;
+    const y = SizePolicy.yCoeff;
+    const fontSize = AppMetrics.titleTextSize * y;
+    const measured = HostServices.GetTextSize(text, AppMetrics.fontName, fontSize).width;
+    const width = (Number.isFinite(measured) ? measured : 0) + 50 * x;
+    const height = Math.min(width / 1.86, cap * y);
+    return { width, height, lineHeight: height * 0.85, fontSize };
+  }
+
+  /** Lays a title item out as a banner centred in a dialog of the given width. */
+  static applyTitleBanner(
+    item: IUIElement,
+    text: string,
+    dialogWidth: number,
+    top: number,
+    cap: number = TITLE_BANNER_CAP,
+  ): TitleBanner {
+    const banner = CustomModalWindow.GetTitleBanner(text, cap);
+    item.setPosition((dialogWidth - banner.width) / 2, top);
+    item.setSize(banner.width, banner.height);
+    item.setText(text);
+    item.setFontName(AppMetrics.fontName);
+    item.setFontSize(banner.fontSize);
+    item.setFontBoldState(true);
+    item.property("line-height", `${banner.lineHeight}px`);
+    return banner;
+  }
+
+  /**
+   * The close button of a W by H dialog: u = 0.05 H (at least minUnit), 0.3 W
+   * wide and 2u high, centred, its top 2u + the bottom margin above the
+   * bottom edge; the frame carries borders of u and sits u further left.
+   */
+  static GetCloseButtonLayout(
+    width: number,
+    height: number,
+    bottomMargin: number,
+    minUnit = 0,
+  ): CloseButtonLayout {
+    const unit = Math.max(0.05 * height, minUnit);
+    const buttonWidth = 0.3 * width;
+    const labelLeft = (width - buttonWidth) / 2;
+    return {
+      unit,
+      frameLeft: labelLeft - unit,
+      labelLeft,
+      top: height - 2 * unit - bottomMargin,
+      width: buttonWidth,
+      height: 2 * unit,
+      fontSize: 0.7 * 2 * unit,
+    };
+  }
+
+  /** Lays the close button's frame and label out; both then answer a tap with closeButtonClicked. */
+  layoutCloseButton(
+    frame: IUIElement,
+    label: IUIElement,
+    width: number,
+    height: number,
+    bottomMargin: number,
+    minUnit = 0,
+  ): CloseButtonLayout {
+    const layout = CustomModalWindow.GetCloseButtonLayout(width, height, bottomMargin, minUnit);
+    frame.setPosition(layout.frameLeft, layout.top);
+    frame.setSize(layout.width, layout.height);
+    // Side borders of u: the frame's box is 0.3 W + 2u wide, centred over the label.
+    frame.property("border-width", `0 ${layout.unit}px`);
+    label.setPosition(layout.labelLeft, layout.top);
+    label.setSize(layout.width, layout.height);
+    label.setText(RS("IDS_OK"));
+    label.setVerticalAlign();
+    label.setFontName(AppMetrics.fontName);
+    label.setFontSize(layout.fontSize);
+    label.setFontBoldState(true);
+    label.setTapAnimation(true, null, frame.UiNativeControl);
+    const tapped = (): void => this.closeButtonClicked();
+    this.connect(frame.clickedSignal, tapped);
+    this.connect(label.clickedSignal, tapped);
+    return layout;
+  }
+}

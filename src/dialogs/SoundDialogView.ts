@@ -1,0 +1,78 @@
+import { BaseScreenView } from "../frame/BaseScreenView";
+import { Config } from "../frame/Config";
+import { E_SUCCESS } from "../frame/constants";
+import { Defines } from "../frame/Defines";
+import type { SignalEvent } from "../frame/EventSignal";
+import { HostServices } from "../frame/HostServices";
+import { REQUEST_GAMEFORM, REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
+import { ScreenManager } from "../frame/ScreenManager";
+import { UPD_STOP_SOUND } from "../frame/ViewMessages";
+import type { UIInputEvent } from "../platform/pointer";
+import { GameStorageManager } from "../model/GameStorageManager";
+import { unlockAudio } from "../platform/audio";
+import { ResourceLoader } from "../resources/ResourceLoader";
+import type { SoundDialogForm } from "./SoundDialogForm";
+
+/** Where the sound answer is reported (the analytics facade, once there is one). */
+export interface SoundChoiceReporter {
+  selectSoundOptionInDialog(soundOn: boolean): void;
+}
+
+let reporter: SoundChoiceReporter | null = null;
+
+/** The answer to the sound question: stored, then on to the menu or into a new game. */
+export class SoundDialogView extends BaseScreenView<SoundDialogForm> {
+  private answered = false;
+
+  /** Installs the receiver of the sound answer. */
+  static setSoundChoiceReporter(next: SoundChoiceReporter | null): void {
+    reporter = next;
+  }
+
+  Construct(form: SoundDialogForm): number {
+    this.SetUIElement(form);
+    const yes = form.getYesButton();
+    const no = form.getNoButton();
+    if (yes) this.connect(yes.clickedSignal, this.SetSoundEnabled);
+    if (no) this.connect(no.clickedSignal, this.Close);
+    return E_SUCCESS;
+  }
+
+  SetSoundEnabled(event: SignalEvent<UIInputEvent>): void {
+    if (this.answered) return;
+    this.GetGameCore()?.SetSoundOn(true);
+    this.Close(event);
+  }
+
+  /** The answer: the next screen, the audio unlock (inside the tap), the choice, full screen. */
+  Close(event: SignalEvent<UIInputEvent>): void {
+    // A second tap before the switch would post the next screen twice.
+    if (this.answered) return;
+    this.answered = true;
+    if (Defines.DEBUG || GameStorageManager.IsGameProgressAlreadyStored()) {
+      ScreenManager.getInstance().postScreen(REQUEST_MAIN_MENU_FORM);
+    } else {
+      this.StartGame();
+    }
+    // Browsers let audio start only from within a tap.
+    if (!Config.isPhonegap()) unlockAudio();
+    const yes = event.target === this.m_uiElement?.getYesButton();
+    if (!yes) this.GetGameCore()?.SetSoundOn(false);
+    reporter?.selectSoundOptionInDialog(yes);
+    HostServices.EnterFullScreen();
+  }
+
+  /** The loading screen, then the game's resources, then the game screen. */
+  StartGame(): void {
+    this.m_uiElement?.ShowLoadScreen();
+    ResourceLoader.ForceLoadResources(
+      null,
+      null,
+      () => {
+        this.GetGameCore()?.UpdateAllViews(this, UPD_STOP_SOUND);
+        ScreenManager.getInstance().postScreen(REQUEST_GAMEFORM);
+      },
+      false,
+    );
+  }
+}

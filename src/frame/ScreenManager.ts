@@ -1,0 +1,270 @@
+import { PageEvents } from "../gamescreen/PageEvents";
+import { GameCore } from "../model/GameCore";
+import { GameStorageManager } from "../model/GameStorageManager";
+import { registerReset } from "../platform/moduleState";
+import { PageHost } from "../platform/pageHost";
+import { E_SUCCESS } from "./constants";
+import { EventEx } from "./EventEx";
+import { EventManager, RequestEvent, type RequestArgs } from "./EventManager";
+import { EventSignal, type SignalEvent } from "./EventSignal";
+import { ERROR, LOG } from "./HelperRoutinesLog";
+import { PSBaseObject } from "./PSBaseObject";
+import { REQUEST_GAMEFORM, requestIdName, type RequestId } from "./RequestId";
+import type { View } from "./View";
+
+/** What the screen manager needs of a form. */
+export interface ScreenForm {
+  /** The page id, such as "#screen_mainmenu" (screens shown over a form return to it). */
+  readonly ID?: string;
+  readonly formInitializedSignal: EventSignal;
+  readonly isDisposed: boolean;
+  dispose(): void;
+}
+
+/** A screen view: attached to the game core, then constructed with its form. */
+export interface ScreenView extends View {
+  Construct(form: ScreenForm): number;
+}
+
+/** How a request id is served: its page, its form and its view (none for some screens). */
+export interface ScreenEntry {
+  /** The page id, such as "#screen_splash". */
+  readonly page: string;
+  createForm(): ScreenForm;
+  createView?: (() => ScreenView) | null;
+}
+
+/** One standing view: made, attached, then set up (its Construct unless told otherwise). */
+export interface StandingViewEntry {
+  create(): View;
+  setUp?: (view: View) => void;
+}
+
+/** Everything Init makes besides the game core, in order. */
+export interface StandingViewSet {
+  /** Runs first of all, before the game core exists (the social provider). */
+  beforeGameCore(): void;
+  /** Attached in this order, which is the order in which they hear every broadcast. */
+  views: readonly StandingViewEntry[];
+}
+
+/** What a switch needs of the screen framework. */
+export interface PageChanger {
+  changePage(ref: string): void;
+}
+
+/** Payload of screenChangedSignal. */
+export interface ScreenChangedRecord {
+  screenId: RequestId;
+  additionalParams: RequestArgs;
+}
+
+/** The page a rebuild shows for the 10 ms before the screen is built anew. */
+export const BLANK_PAGE = "#blank-page";
+
+const screens = new Map<RequestId, ScreenEntry>();
+const noStandingViews: StandingViewSet = { beforeGameCore: () => {}, views: [] };
+let standingViews: StandingViewSet = noStandingViews;
+let gameCoreFactory: () => GameCore = () => new GameCore();
+let gameViewForceResize: () => void = () => {};
+let pages: PageChanger | null = null;
+let instance: ScreenManager | null = null;
+
+function constructOf(view: View): (() => number) | null {
+  const construct = (view as { Construct?: unknown }).Construct;
+  return typeof construct === "function" ? (construct as () => number).bind(view) : null;
+}
+
+/**
+ * The one owner of the game core and of the screen on display. Start-up
+ * switches directly; every later change is a request served by the queue.
+ */
+export class ScreenManager extends PSBaseObject {
+  /** The form of the shown screen. */
+  m_currentForm: ScreenForm | null = null;
+  /** The view of the shown screen (none for the language and achievements screens). */
+  m_currentView: View | null = null;
+  /** The request id of the last switch; null before the first. */
+  previousID: RequestId | null = null;
+  /** Emitted after every switch with {screenId, additionalParams}. */
+  readonly screenChangedSignal: EventSignal<ScreenChangedRecord> =
+    EventSignal.named<ScreenChangedRecord>("screenChangedSignal");
+
+  private m_gameCore: GameCore | null = null;
+  private m_currentPage: string | null = null;
+  private m_formInitialised = false;
+
+  /** The instance; the first call records it and then constructs it. */
+  static getInstance(): ScreenManager {
+    if (!instance) {
+      instance = new ScreenManager();
+      instance.Construct();
+    }
+    return instance;
+  }
+
+  /** Serves a request id with a page, a form and a view (later registrations replace earlier ones). */
+  static registerScreen(id: RequestId, entry: ScreenEntry): void {
+    screens.set(id, entry);
+  }
+
+  /** The entry serving a request id, or null. */
+  static getScreen(id: RequestId): ScreenEntry | null {
+    return screens.get(id) ?? null;
+  }
+
+  /** The views Init attaches around the game core. */
+  static setStandingViews(set: StandingViewSet): void {
+    standingViews = set;
+  }
+
+  /** Makes the game core (tests hand in their own). */
+  static setGameCoreFactory(factory: () => GameCore): void {
+    gameCoreFactory = factory;
+  }
+
+  /** The game view's static reset of its board spacing, run by every rebuild. */
+  static setGameViewForceResize(reset: () => void): void {
+    gameViewForceResize = reset;
+  }
+
+  /** The screen framework in use: the document's pages unless replaced. */
+  static getPageHost(): PageChanger {
+    pages ??= new PageHost(document, (pageId, event) => PageEvents.fire(pageId, event));
+    return pages;
+  }
+
+  static setPageHost(host: PageChanger): void {
+    pages = host;
+  }
+
+  Construct(): number {
+    this.Init();
+    return E_SUCCESS;
+  }
+
+  /** Creates the game core and attaches the standing views, each set up right after attaching. */
+  Init(): void {
+    standingViews.beforeGameCore();
+    const core = gameCoreFactory();
+    this.m_gameCore = core;
+    GameCore.setInstance(core);
+    core.Construct();
+    for (const entry of standingViews.views) {
+      const view = entry.create();
+      core.AddView(view);
+      if (entry.setUp) entry.setUp(view);
+      else constructOf(view)?.();
+    }
+  }
+
+  GetGameCore(): GameCore {
+    if (!this.m_gameCore) throw new Error("ScreenManager: no game core before Init");
+    return this.m_gameCore;
+  }
+
+  /** The page of the shown screen, such as "#screen_mainmenu"; null before the first switch. */
+  GetCurrentPage(): string | null {
+    return this.m_currentPage;
+  }
+
+  /** Queues a switch; it runs 10 ms or more later, never inside the caller. */
+  postScreen(id: RequestId, args: RequestArgs = null): void {
+    EventManager.getInstance().postEvent(this, new RequestEvent(id, args));
+  }
+
+  /**
+   * Switches at once: the new form's page is shown (the form initialises
+   * and gets its view inside that change), then the previous form is
+   * disposed and the change announced. Start-up and the queue call this.
+   */
+  switchScreen(id: RequestId, args: RequestArgs = null): void {
+    LOG("Switch Screen - " + id);
+    const entry = screens.get(id);
+    if (!entry) throw new Error("No screen for request " + requestIdName(id));
+    const form = entry.createForm();
+    this.connect(form.formInitializedSignal, this.formInitiaizedHandler);
+    this.previousID = id;
+    this.m_formInitialised = false;
+    try {
+      ScreenManager.getPageHost().changePage(entry.page);
+    } catch (e) {
+      ERROR("Page change to " + entry.page + " failed: " + String(e));
+    }
+    if (!this.m_formInitialised) {
+      // Without it the screen has no view: say so rather than fail silently.
+      ERROR("Screen " + requestIdName(id) + " did not initialise during its page change");
+    }
+    const previous = this.m_currentForm;
+    if (previous && previous !== form) previous.dispose();
+    this.m_currentForm = form;
+    this.m_currentPage = entry.page;
+    this.disconnect(form.formInitializedSignal, this.formInitiaizedHandler);
+    this.OnScreenChanged(id, args);
+  }
+
+  /** The new form is initialised: its view is made and bound, the game loaded or left. */
+  formInitiaizedHandler(event: SignalEvent<void>): void {
+    const form = event.target as ScreenForm;
+    this.disconnect(form.formInitializedSignal, this.formInitiaizedHandler);
+    this.m_formInitialised = true;
+    const id = this.previousID;
+    const entry = id === null ? undefined : screens.get(id);
+    const core = this.GetGameCore();
+    const view = entry?.createView?.() ?? null;
+    if (view) {
+      core.AddView(view);
+      view.Construct(form);
+    }
+    if (id === REQUEST_GAMEFORM) {
+      if (GameStorageManager.IsGameProgressAlreadyStored()) core.LoadGame();
+      else core.NewGame();
+      core.SetGameMode(true);
+    } else {
+      core.SetGameMode(false);
+    }
+    const previousView = this.m_currentView;
+    if (previousView && previousView !== view) previousView.dispose();
+    this.m_currentView = view;
+  }
+
+  /** Rebuilds the shown screen for a new size: blank page now, the same screen 10 ms later. */
+  ForceResize(): void {
+    const id = this.previousID;
+    if (id === null) return;
+    gameViewForceResize();
+    const form = this.m_currentForm;
+    this.m_currentForm = null;
+    form?.dispose();
+    const view = this.m_currentView;
+    this.m_currentView = null;
+    view?.dispose();
+    try {
+      ScreenManager.getPageHost().changePage(BLANK_PAGE);
+    } catch (e) {
+      ERROR("Page change to " + BLANK_PAGE + " failed: " + String(e));
+    }
+    this.m_currentPage = BLANK_PAGE;
+    this.postScreen(id, { resizeEvent: true });
+  }
+
+  OnScreenChanged(id: RequestId, args: RequestArgs): void {
+    if (!this.screenChangedSignal.isConnected()) return;
+    this.emit(
+      this.screenChangedSignal,
+      new EventEx(this.screenChangedSignal.getEventType(), this, {
+        screenId: id,
+        additionalParams: args,
+      }),
+    );
+  }
+}
+
+registerReset(() => {
+  instance = null;
+  screens.clear();
+  standingViews = noStandingViews;
+  gameCoreFactory = () => new GameCore();
+  gameViewForceResize = () => {};
+  pages = null;
+});

@@ -1,0 +1,279 @@
+import type { SplashScreenView } from "../dialogs/SplashScreenView";
+import { AppMetrics } from "../gamescreen/AppMetrics";
+import { GameStorageManager } from "../model/GameStorageManager";
+import { getDevice } from "../platform/device";
+import { registerReset } from "../platform/moduleState";
+import type { PreloadProgressEvent } from "../platform/preloader";
+import { defer } from "../platform/scheduler";
+import {
+  ResourceLoader,
+  ResourceLoaderPolicy,
+  type CompleteCallback,
+  type FileLoadedCallback,
+} from "../resources/ResourceLoader";
+import { installScreenSizeClassifier } from "../resources/ScreenSizes";
+import { AppPaths } from "./AppPaths";
+import { AppResource } from "./AppResource";
+import type { ConfigShape } from "./Config";
+import { Config } from "./Config";
+import { defined } from "./constants";
+import { Defines } from "./Defines";
+import { prefetchFiles } from "./HelperRoutinesFiles";
+import { LOG } from "./HelperRoutinesLog";
+import { HostServices } from "./HostServices";
+import { LaunchParams } from "./LaunchParams";
+import { checkAndApplyExternalDataIfNecessary } from "./LegacyImport";
+import {
+  REQUEST_GAMEFORM,
+  REQUEST_MAIN_MENU_FORM,
+  REQUEST_SOUND_DIALOG,
+  REQUEST_SPLASH_SCREEN,
+  type RequestId,
+} from "./RequestId";
+import { ScreenManager } from "./ScreenManager";
+import { SettingsStorageLocation } from "./SettingsStorageLocation";
+
+/** Pause between the start call and the preload: the splash screen gets drawn first. */
+export const PRELOAD_DELAY_MS = 25;
+/** Extra pause after the preload where the build has the menu animation. */
+export const MENU_STAGE_DELAY_MS = 10;
+/** From this percentage on, the splash screen of a build with the menu animation says "Please wait...". */
+export const PLEASE_WAIT_PERCENT = 98;
+/** Longest wait for the screen fonts before the first screen shows anyway. */
+export const FONT_WAIT_MS = 3000;
+
+/** What the first screen depends on. */
+export interface FirstScreenFacts {
+  debug: boolean;
+  audioSupported: boolean;
+  /** The stored sound choice; null when the player was never asked. */
+  storedSound: boolean | null;
+  hybridShell: boolean;
+  progressStored: boolean;
+}
+
+/** The first screen, and the sound setting to apply before it (null: none). */
+export interface FirstScreenChoice {
+  request: RequestId;
+  sound: boolean | null;
+}
+
+/**
+ * The first screen after the splash screen: the sound question while the
+ * player has not answered it; in the hybrid shell then the menu with a
+ * stored game, else the game; on other hosts the sound question again
+ * while sound is on (its tap unlocks the page's audio), else the menu.
+ */
+export function chooseFirstScreen(facts: FirstScreenFacts): FirstScreenChoice {
+  if (facts.debug) return { request: REQUEST_GAMEFORM, sound: false };
+  const sound = facts.audioSupported ? facts.storedSound : false;
+  if (sound === null) return { request: REQUEST_SOUND_DIALOG, sound: null };
+  if (facts.hybridShell) {
+    return { request: facts.progressStored ? REQUEST_MAIN_MENU_FORM : REQUEST_GAMEFORM, sound };
+  }
+  return { request: sound ? REQUEST_SOUND_DIALOG : REQUEST_MAIN_MENU_FORM, sound };
+}
+
+/** The loader policy of the host; later rules win over earlier ones. */
+export function chooseLoaderPolicy(
+  config: ConfigShape,
+  webArchiveBundle: unknown,
+): ResourceLoaderPolicy {
+  let policy: ResourceLoaderPolicy = ResourceLoaderPolicy.NoPreload;
+  if (config.isDesktop() || config.isWindowsUniversalDesktop() || config.isMacOSXApp()) {
+    policy = ResourceLoaderPolicy.PreloadAll;
+  }
+  if (config.isWeb()) policy = ResourceLoaderPolicy.NoPreload;
+  if (config.isDesktop() || defined(webArchiveBundle)) policy = ResourceLoaderPolicy.PreloadAll;
+  return policy;
+}
+
+/** What the splash screen shows for a progress fraction, or null to leave it. */
+export function splashTextFor(fraction: number, menuAnimation: boolean): string {
+  const percent = Number.isFinite(fraction)
+    ? Math.min(100, Math.max(0, Math.floor(100 * fraction)))
+    : 0;
+  if (menuAnimation && percent >= PLEASE_WAIT_PERCENT) return "Please wait...";
+  return `${percent}%`;
+}
+
+/** The data files that do not depend on the language (the string table brings the others). */
+function sharedDataFiles(): string[] {
+  return [
+    AppPaths.GetFormulasPath(),
+    AppPaths.GetGroupRelationsPath(),
+    AppPaths.GetElementsIdsPath(),
+    AppPaths.GetAchievementsIdsPath(),
+    AppPaths.GetFrameLocations(),
+  ];
+}
+
+/** Builds the main-menu drawing stage on the canvas; answers whether one was built. */
+export type MenuStageBuilder = (canvas: HTMLCanvasElement, withAnimation: boolean) => boolean;
+
+let menuStageBuilder: MenuStageBuilder | null = null;
+let started = false;
+let fontLoader: (() => Promise<unknown>) | null = null;
+
+function loadScreenFonts(): Promise<unknown> {
+  if (fontLoader) return fontLoader();
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts || typeof fonts.load !== "function") return Promise.resolve();
+  return Promise.all(
+    [AppMetrics.fontName, AppMetrics.secondaryFontName].map((family) =>
+      fonts.load(`1em "${family}"`).catch(() => []),
+    ),
+  );
+}
+
+/** Runs next once the fonts are in, or after FONT_WAIT_MS at most, as a task of its own. */
+function afterFonts(next: () => void): void {
+  let done = false;
+  const go = (): void => {
+    if (done) return;
+    done = true;
+    defer(next, 0);
+  };
+  const cap = defer(go, FONT_WAIT_MS);
+  void loadScreenFonts().then(
+    () => {
+      cap.cancel();
+      go();
+    },
+    () => {
+      cap.cancel();
+      go();
+    },
+  );
+}
+
+/** The progress step of the start-up preload. */
+function reportProgress(event: PreloadProgressEvent): void {
+  if (Defines.DEBUG && !Defines.TEST_SPLASH) return;
+  const view = ScreenManager.getInstance()
+    .GetGameCore()
+    .FindView("SplashScreenView") as SplashScreenView | null;
+  if (!view) return;
+  const text = splashTextFor(event.progress, Defines.MENU_ANIMATION_ALLOWED);
+  if (text.endsWith("%")) view.ReportProgress(parseInt(text, 10));
+  else view.SetPleaseWaitLabel();
+}
+
+/**
+ * The application: carries the game from the host's start call to its
+ * first screen (splash screen, preload, menu stage, string table, game
+ * data, first screen).
+ */
+export class Vessora {
+  /** The document's drawing surface, "canvasJS". */
+  static canvas: HTMLCanvasElement | null = null;
+  /** The main-menu drawing stage, where the build has one. */
+  static stage: unknown = null;
+  /** The main-menu animation instance. */
+  static exportRoot: unknown = null;
+  /** The main-menu background picture on the stage. */
+  static menuBackgBitmap: unknown = null;
+  /** Starts the menu music when nothing plays; the main-menu view sets it. */
+  static soundCallback: (() => void) | null = null;
+
+  /** Installs the builder of the main-menu stage (the menu animation's module does). */
+  static setMenuStageBuilder(builder: MenuStageBuilder | null): void {
+    menuStageBuilder = builder;
+  }
+
+  /** Replaces the wait for the screen fonts (tests). */
+  static setFontLoader(loader: (() => Promise<unknown>) | null): void {
+    fontLoader = loader;
+  }
+
+  /** The entry point: shows the splash screen and schedules the rest; returns at once. */
+  static start(): void {
+    if (started) {
+      LOG("Vessora.start: the game runs already");
+      return;
+    }
+    started = true;
+    installScreenSizeClassifier();
+    checkAndApplyExternalDataIfNecessary();
+    if (typeof document !== "undefined" && document.body) {
+      document.body.style.position = "fixed";
+      document.body.style.width = "100%";
+    }
+    const app = new Vessora();
+    const splash = !Defines.DEBUG || Defines.TEST_SPLASH;
+    if (splash) ScreenManager.getInstance().switchScreen(REQUEST_SPLASH_SCREEN, null);
+    defer(() => {
+      const complete = (): void => app.completeStep();
+      const onComplete: CompleteCallback = Defines.MENU_ANIMATION_ALLOWED
+        ? () => defer(complete, MENU_STAGE_DELAY_MS)
+        : complete;
+      app.initialize(null, onComplete, reportProgress);
+    }, PRELOAD_DELAY_MS);
+  }
+
+  /** Records the application, prepares the page, picks the loader policy and preloads. */
+  initialize(
+    onFileLoaded: FileLoadedCallback,
+    onComplete: CompleteCallback,
+    onProgress: ((event: PreloadProgressEvent) => void) | null,
+  ): void {
+    AppMetrics.registerAppInfo(new SettingsStorageLocation());
+    if (Config.isWeb() && !getDevice().isDesktop()) HostServices.EnterFullScreen();
+    const canvas = typeof document === "undefined" ? null : document.getElementById("canvasJS");
+    Vessora.canvas = canvas instanceof HTMLCanvasElement ? canvas : null;
+    ResourceLoader.LoaderPolicy = chooseLoaderPolicy(Config, LaunchParams.webArchiveBundle);
+    if (!GameStorageManager.IsGameProgressAlreadyStored()) {
+      // A first run shows the menu without its animation.
+      Defines.MENU_ANIMATION_ALLOWED = false;
+    }
+    // The synchronous readers of the game data run later; their files come now.
+    const dataFiles = prefetchFiles(sharedDataFiles());
+    ResourceLoader.ForceLoadResources(
+      onFileLoaded,
+      onProgress,
+      (event) => {
+        void dataFiles.then(() => defer(() => onComplete?.(event), 0));
+      },
+      true,
+    );
+  }
+
+  /** After the preload: the menu stage, then the string table, then run. */
+  private completeStep(): void {
+    const canvas = Vessora.canvas;
+    const built =
+      canvas && menuStageBuilder ? menuStageBuilder(canvas, Defines.MENU_ANIMATION_ALLOWED) : false;
+    if (!built) Defines.MENU_ANIMATION_ALLOWED = false;
+    AppResource.Initialize(null, () => afterFonts(() => this.run()));
+  }
+
+  /** The resource maps, the orientation lock, the game data, then the first screen. */
+  run(): void {
+    ResourceLoader.Initialize();
+    HostServices.LockScreen();
+    const manager = ScreenManager.getInstance();
+    const core = manager.GetGameCore();
+    core.Initialize();
+    const choice = chooseFirstScreen({
+      debug: Defines.DEBUG,
+      audioSupported: Defines.AUDIO_SUPPORTED,
+      storedSound: new SettingsStorageLocation().ReadSoundState(),
+      hybridShell: Config.isPhonegap(),
+      progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
+    });
+    if (choice.sound !== null) core.SetSoundOn(choice.sound);
+    LOG("First screen: " + choice.request);
+    manager.switchScreen(choice.request, null);
+  }
+}
+
+registerReset(() => {
+  Vessora.canvas = null;
+  Vessora.stage = null;
+  Vessora.exportRoot = null;
+  Vessora.menuBackgBitmap = null;
+  Vessora.soundCallback = null;
+  menuStageBuilder = null;
+  fontLoader = null;
+  started = false;
+});

@@ -1,0 +1,105 @@
+/**
+ * File names of the pictures and sounds (IDR__ and IDW__, two
+ * underscores) and the fixed file names of the data files and
+ * placeholders. Case matters: the server's names are case-sensitive.
+ */
+export const ResourcePaths = {
+  IDR__GROUP_EXPLORE: "group_explore.png",
+  IDR__GROUP_PLANTS: "group_plants.png",
+  IDR__GROUP_ANIMALS: "group_animals.png",
+  IDR__GROUP_CHEMICAL_SUBSTANCES: "group_chemical_substances.png",
+  IDR__GROUP_BASIC_LIFEFORMS: "group_basic_lifeforms.png",
+  IDR__GROUP_METALS: "group_metals.png",
+  IDR__GROUP_EXTRAORDINARY_LIFEFORMS: "group_extraordinary_lifeforms.png",
+  IDR__GROUP_MACHINES: "group_machines.png",
+  IDR__GROUP_SIMPLE_EQUIPMENT: "group_simple_equipment.png",
+  IDR__GROUP_PRIMARY_SUBSTANCES: "group_primary_substances.png",
+  IDR__GROUP_MATERIALS: "group_materials.png",
+  IDR__GROUP_OTHER: "group_other.png",
+  IDR__GROUP_MINERALS: "group_minerals.png",
+  IDR__GROUP_BUILDINGS: "group_buildings.png",
+  IDR__GROUP_NATURE: "group_nature.png",
+  IDR__GROUP_VEHICLES: "group_vehicles.png",
+  IDR__GROUP_FOOD: "group_food.png",
+
+  IDR__ANIM_FRAME_EMPTY: "anim_frame_empty.png",
+  IDR__ANIM_FRAME_GREEN: "anim_frame_green.png",
+  IDR__ANIM_FRAME_YELLOW: "anim_frame_yellow.png",
+  IDR__ANIM_FRAME_RED: "anim_frame_red.png",
+
+  IDW__ACIDS: "acids.ogg",
+  IDW__ACTIVE_ROBOT: "ActiveRobot.ogg",
+  IDW__ALIEN: "Alien.ogg",
+  IDW__BEEHIVE: "Beehive.ogg",
+  IDW__BIRDS: "birds.ogg",
+  IDW__CHORUS1: "chorus1.ogg",
+  IDW__CHORUS2: "chorus2.ogg",
+  IDW__CHORUS3: "chorus3.ogg",
+  IDW__DYING_FOREST: "dyingforest.ogg",
+  IDW__ELECTRIC_BOILER: "ElectricBoiler.ogg",
+  IDW__FAIL1: "fail1.ogg",
+  IDW__FAIL2: "fail2.ogg",
+  IDW__FAIL3: "fail3.ogg",
+  IDW__FOREST: "Forest.ogg",
+  IDW__FROZEN_ALIEN: "FrozenAlien.ogg",
+  IDW__GLOWING_LIGHTBULB: "glowinglamp.ogg",
+  IDW__INCOMPLETE_BOILER: "IncompleteBoiler.ogg",
+  IDW__INFECTED_ALIEN: "InfectedAlien.ogg",
+  IDW__INSECTS: "Insects.ogg",
+  IDW__LIGHTING: "lighting.ogg",
+  IDW__MAMMALS: "Mammals.ogg",
+  IDW__METALLS: "Metalls.ogg",
+  IDW__NUCLEAR: "Nuclear.ogg",
+  IDW__REACTION1: "reaction1.ogg",
+  IDW__REACTION2: "reaction2.ogg",
+  IDW__REACTION3: "reaction3.ogg",
+  IDW__ROBOT: "robot.ogg",
+  IDW__STEAM_TURBINE: "SteamTurbine.ogg",
+  IDW__TERMITES: "Termites.ogg",
+  IDW__UFO: "ufo.ogg",
+  IDW__WHALES: "Whales.ogg",
+  IDW__BEAR: "Bear.ogg",
+  IDW__DINOSAUR: "Dinosaur.ogg",
+  IDW__FREEZER: "freezer.ogg",
+  IDW__VOLCANO: "volcano.ogg",
+  IDW__WIND: "wind.ogg",
+  /** The same file as IDW__CHORUS2. */
+  IDW__CLOUD_CASTLE: "chorus2.ogg",
+
+  IDR_ELEMENT_IDS: "elementids.txt",
+  IDR_ACHIEVEMENT_IDS: "achievementids.txt",
+  IDR_REACTIONS: "reactions.txt",
+  IDR_GROUP_RELATIONS: "group_relations.txt",
+  IDR_FRAME_LOCATIONS: "frame_locations.txt",
+  IDR_ELEMENT_UNKNOWN: "element_unknown.png",
+  IDR_ACHIEVEMENT_UNKNOWN: "achievement_unknown.png",
+  IDR_ELEMENT_UNKNOWN_CLICKABLE: "image_clickable_tip.png",
+  IDR_ROTATE_TABLET_DEVICE: "rotate_tablet_device.gif",
+  IDR_ROTATE_PHONE_DEVICE: "rotate_phone_device.gif",
+} as const;
+
+/** The 17 group pictures: group id, picture file. */
+export const GROUP_PICTURES: readonly (readonly [number, string])[] = [
+  [0, ResourcePaths.IDR__GROUP_EXPLORE],
+  [1, ResourcePaths.IDR__GROUP_PLANTS],
+  [2, ResourcePaths.IDR__GROUP_ANIMALS],
+  [3, ResourcePaths.IDR__GROUP_CHEMICAL_SUBSTANCES],
+  [4, ResourcePaths.IDR__GROUP_BASIC_LIFEFORMS],
+  [5, ResourcePaths.IDR__GROUP_METALS],
+  [6, ResourcePaths.IDR__GROUP_EXTRAORDINARY_LIFEFORMS],
+  [7, ResourcePaths.IDR__GROUP_MACHINES],
+  [8, ResourcePaths.IDR__GROUP_SIMPLE_EQUIPMENT],
+  [9, ResourcePaths.IDR__GROUP_PRIMARY_SUBSTANCES],
+  [10, ResourcePaths.IDR__GROUP_MATERIALS],
+  [11, ResourcePaths.IDR__GROUP_OTHER],
+  [12, ResourcePaths.IDR__GROUP_MINERALS],
+  [13, ResourcePaths.IDR__GROUP_BUILDINGS],
+  [14, ResourcePaths.IDR__GROUP_NATURE],
+  [15, ResourcePaths.IDR__GROUP_VEHICLES],
+  [16, ResourcePaths.IDR__GROUP_FOOD],
+];
+
+/** Every sound file constant (37 constants naming 36 files). */
+export const SOUND_FILES: readonly string[] = Object.entries(ResourcePaths)
+  .filter(([name]) => name.startsWith("IDW__"))
+  .map(([, file]) => file);

@@ -1,3 +1,4 @@
+import { RotateDeviceScreen } from "../dialogs/RotateDeviceScreen";
 import type { SplashScreenView } from "../dialogs/SplashScreenView";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import { GameStorageManager } from "../model/GameStorageManager";
@@ -194,6 +195,7 @@ export class Vessora {
     }
     started = true;
     installScreenSizeClassifier();
+    RotateDeviceScreen.install();
     checkAndApplyExternalDataIfNecessary();
     if (typeof document !== "undefined" && document.body) {
       document.body.style.position = "fixed";

@@ -17,6 +17,11 @@ import {
 } from "../platform/preloader";
 import { defer } from "../platform/scheduler";
 import { ElementFrames } from "./ElementFrames";
+import {
+  GetAnimationForElement,
+  GetSoundForElement,
+  GetSoundPathForElement,
+} from "./ElementSounds";
 import { MENU_BACKGROUND_ID, ResourcesManifest, type ManifestItem } from "./manifest";
 import { groupPictureId, Resources } from "./ResourceIds";
 import { GROUP_PICTURES } from "./ResourcePaths";
@@ -124,6 +129,21 @@ export class ResourceLoader {
     ElementFrames.InitializeFrameLocations();
     initialized = true;
     return initialized;
+  }
+
+  /** The sound file an element plays when it appears. */
+  static GetSoundForElement(id: number): string {
+    return GetSoundForElement(id);
+  }
+
+  /** The path of the sound an element plays when it appears. */
+  static GetSoundPathForElement(id: number): string {
+    return GetSoundPathForElement(id);
+  }
+
+  /** The appearance effect kind of an element. */
+  static GetAnimationForElement(id: number): number {
+    return GetAnimationForElement(id);
   }
 
   static IsInitialized(): boolean {

@@ -120,14 +120,11 @@ registerReset(() => {
   externalStore = null;
 });
 
-/** The default back-end, over the page's key-value store. */
-export class SettingsStorageLocationPrivate implements SettingsBackend {
+/** A settings back-end over one key-value store; the two hosts differ only in the store. */
+abstract class StoreSettingsBackend implements SettingsBackend {
   private readonly typed: TypedSettings;
 
-  constructor(
-    store: SafeKeyValueStore = getDefaultSettingsStore(),
-    prefix: string = Defines.SETTINGS_APPLICATION_NAME,
-  ) {
+  protected constructor(store: SafeKeyValueStore, prefix: string) {
     this.typed = new TypedSettings(store, prefix);
   }
 
@@ -164,46 +161,22 @@ export class SettingsStorageLocationPrivate implements SettingsBackend {
   }
 }
 
-/** The Windows Phone 7 back-end, over the host's own storage object. */
-export class ExternalSettingsStorageLocationPrivate implements SettingsBackend {
-  private readonly typed: TypedSettings;
+/** The default back-end, over the page's key-value store. */
+export class SettingsStorageLocationPrivate extends StoreSettingsBackend {
+  constructor(
+    store: SafeKeyValueStore = getDefaultSettingsStore(),
+    prefix: string = Defines.SETTINGS_APPLICATION_NAME,
+  ) {
+    super(store, prefix);
+  }
+}
 
+/** The Windows Phone 7 back-end, over the host's own storage object. */
+export class ExternalSettingsStorageLocationPrivate extends StoreSettingsBackend {
   constructor(
     store: SafeKeyValueStore = getExternalSettingsStore(),
     prefix: string = Defines.SETTINGS_APPLICATION_NAME,
   ) {
-    this.typed = new TypedSettings(store, prefix);
-  }
-
-  get prefix(): string {
-    return this.typed.prefix;
-  }
-
-  WriteValue(key: string, value: StoredValue | null | undefined): void {
-    this.typed.write(key, value);
-  }
-
-  ReadValue(key: string): string | null {
-    return this.typed.read(key);
-  }
-
-  ReadTypedValue(key: string): StoredValue | null {
-    return this.typed.readTyped(key);
-  }
-
-  ReadValueInt(key: string): number | null {
-    return this.typed.readInt(key);
-  }
-
-  ReadValueBool(key: string, nullIfAbsent = false): boolean | null {
-    return this.typed.readBool(key, nullIfAbsent);
-  }
-
-  ContainsKey(key: string): boolean {
-    return this.typed.read(key) !== null;
-  }
-
-  RemoveKey(key: string): void {
-    this.typed.remove(key);
+    super(store, prefix);
   }
 }

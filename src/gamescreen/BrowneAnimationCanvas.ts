@@ -32,6 +32,37 @@ export function effectTimeIsUp(tickCount: number): boolean {
   return tickCount > EFFECT_LENGTH_MS - 1e-6;
 }
 
+/** What the shared frame timer drives in a particle effect. */
+export interface EffectFrames {
+  tickCount: number;
+  timer: Timer | null;
+  drawAnimation(): void;
+  stopAnimation(): void;
+}
+
+/** Starts the 2000/48 ms frame timer of an effect; it stops the effect after two seconds. */
+export function startEffectTimer(effect: BaseAnimation & EffectFrames): void {
+  const timer = new Timer(EFFECT_FRAME_MS);
+  effect.connect(timer.timeoutSignal, () => {
+    effect.drawAnimation();
+    effect.tickCount += EFFECT_FRAME_MS;
+    if (effectTimeIsUp(effect.tickCount)) effect.stopAnimation();
+  });
+  effect.timer = timer;
+  timer.start();
+}
+
+/** Copies the off-screen frame onto the visible surface. */
+export function blitFrame(
+  ctx: CanvasRenderingContext2D,
+  offscreen: CanvasImageSource | null,
+  width: number,
+  height: number,
+): void {
+  ctx.clearRect(0, 0, width, height);
+  if (offscreen) ctx.drawImage(offscreen, 0, 0);
+}
+
 /**
  * The star burst around a new board element: stars drift from the
  * surface's centre and fade out, redrawn every 2000/48 ms for two seconds.
@@ -114,22 +145,14 @@ export class BrowneAnimationCanvas extends BaseAnimation {
     this.tickCount = 0;
     this.framesDrawn = 0;
     if (this.surface) this.surface.style.visibility = "visible";
-    const timer = new Timer(EFFECT_FRAME_MS);
-    this.connect(timer.timeoutSignal, () => {
-      this.drawAnimation();
-      this.tickCount += EFFECT_FRAME_MS;
-      if (effectTimeIsUp(this.tickCount)) this.stopAnimation();
-    });
-    this.timer = timer;
-    timer.start();
+    startEffectTimer(this);
   }
 
   drawAnimation(): void {
     const ctx = this.context;
     if (!ctx) return;
     this.prerender();
-    ctx.clearRect(0, 0, this.width, this.height);
-    if (this.offscreen) ctx.drawImage(this.offscreen, 0, 0);
+    blitFrame(ctx, this.offscreen, this.width, this.height);
     this.framesDrawn += 1;
   }
 

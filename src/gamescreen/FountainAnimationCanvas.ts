@@ -4,7 +4,12 @@ import { Timer } from "../frame/Timer";
 import { defer } from "../platform/scheduler";
 import { Ease, PhysicsMotion, Tween, TweenTimeline, type Motion } from "../platform/tween";
 import { BaseAnimation } from "./BaseAnimation";
-import { EFFECT_FRAME_MS, EFFECT_LENGTH_MS, effectTimeIsUp } from "./BrowneAnimationCanvas";
+import {
+  EFFECT_FRAME_MS,
+  EFFECT_LENGTH_MS,
+  blitFrame,
+  startEffectTimer,
+} from "./BrowneAnimationCanvas";
 import { displayedSize, getEffectMedia, type EffectPicture } from "./EffectMedia";
 import { SizePolicy } from "./SizePolicy";
 
@@ -134,22 +139,14 @@ export class FountainAnimationCanvas extends BaseAnimation {
     this.tl = tl;
     tl.play();
     if (this.surface) this.surface.style.visibility = "visible";
-    const timer = new Timer(EFFECT_FRAME_MS);
-    this.connect(timer.timeoutSignal, () => {
-      this.drawAnimation();
-      this.tickCount += EFFECT_FRAME_MS;
-      if (effectTimeIsUp(this.tickCount)) this.stopAnimation();
-    });
-    this.timer = timer;
-    timer.start();
+    startEffectTimer(this);
   }
 
   drawAnimation(): void {
     const ctx = this.context;
     if (!ctx) return;
     this.prerender();
-    ctx.clearRect(0, 0, this.width, this.height);
-    if (this.offscreen) ctx.drawImage(this.offscreen, 0, 0);
+    blitFrame(ctx, this.offscreen, this.width, this.height);
   }
 
   prerender(): void {

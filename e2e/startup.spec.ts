@@ -107,11 +107,9 @@ test.describe("start-up", () => {
       "screen_splash",
       "screen_mainmenu",
     ]);
-    // The menu is not built yet: its stand-in leads on to the game.
-    await page.locator("#screen_mainmenu #placeholderButton").click();
+    // The menu leads on to the game.
+    await page.locator("#screen_mainmenu #buttonStartGame").click();
     await expect(active(page)).toHaveId("screen_gameform");
-    await page.locator("#screen_gameform #placeholderButton").click();
-    await expect(active(page)).toHaveId("screen_mainmenu");
     expect(found).toEqual([]);
   });
 

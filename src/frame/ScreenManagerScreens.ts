@@ -1,3 +1,6 @@
+import { MainMenuForm } from "../dialogs/MainMenuForm";
+import { MainMenuView } from "../dialogs/MainMenuView";
+import { registerElementInfoDialog } from "../dialogs/ElementInfoDialogOpener";
 import { MessageBoxView } from "../dialogs/MessageBoxView";
 import {
   ensurePlaceholderPage,
@@ -8,6 +11,9 @@ import { SoundDialogForm } from "../dialogs/SoundDialogForm";
 import { SoundDialogView } from "../dialogs/SoundDialogView";
 import { SplashScreenForm } from "../dialogs/SplashScreenForm";
 import { SplashScreenView } from "../dialogs/SplashScreenView";
+import { GameForm } from "../gamescreen/GameForm";
+import { GameView } from "../gamescreen/GameView";
+import { GameMenu } from "../gamescreen/GameMenu";
 import { GameStatesControllerView } from "../model/GameStatesControllerView";
 import { SocialApiView } from "../online/SocialApiView";
 import { SocialButtonsView } from "../online/SocialButtonsView";
@@ -38,15 +44,6 @@ export const PLACEHOLDER_SCREENS: ReadonlyMap<RequestId, PlaceholderScreen> = ne
       title: "Main menu",
       buttonText: "Play",
       buttonRequest: REQUEST_GAMEFORM,
-    },
-  ],
-  [
-    REQUEST_GAMEFORM,
-    {
-      pageId: "screen_gameform",
-      title: "Game",
-      buttonText: "Main menu",
-      buttonRequest: REQUEST_MAIN_MENU_FORM,
     },
   ],
   [
@@ -103,8 +100,20 @@ export function registerGameScreens(): void {
     createForm: () => new SoundDialogForm(),
     createView: () => new SoundDialogView(),
   });
-  placeholder(REQUEST_MAIN_MENU_FORM);
-  placeholder(REQUEST_GAMEFORM);
+  ScreenManager.registerScreen(REQUEST_MAIN_MENU_FORM, {
+    page: MainMenuForm.ID,
+    createForm: () => new MainMenuForm(),
+    createView: () => new MainMenuView(),
+  });
+  GameMenu.install();
+  ScreenManager.registerScreen(REQUEST_GAMEFORM, {
+    page: GameForm.ID,
+    createForm: () => new GameForm(),
+    createView: () => new GameView(),
+  });
+  ScreenManager.setGameViewForceResize(() => GameView.ForceResize());
   placeholder(REQUEST_SELECT_LANGUAGE_FORM);
   placeholder(REQUEST_ACHIEVEMENTS_FORM);
+  // The inventory opens the element information dialog through this.
+  registerElementInfoDialog();
 }

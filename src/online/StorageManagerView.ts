@@ -19,8 +19,11 @@ export class StorageManagerView extends View {
     return E_SUCCESS;
   }
 
-  /** Starts a synchronisation now (no back-end yet: nothing to do). */
-  static ForceSync(): void {}
+  /**
+   * Starts a synchronisation now; with toGameService, an upload to the game
+   * service's saved game (no back-end yet: nothing to do).
+   */
+  static ForceSync(_toGameService?: boolean): void {}
 
   override OnUpdate(...[, code, payload]: ViewUpdate): void {
     const core = this.GetGameObject() as GameCore | null;

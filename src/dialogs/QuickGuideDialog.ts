@@ -1,0 +1,196 @@
+import "./styles/menu.css";
+import { AppPaths } from "../frame/AppPaths";
+import { RS } from "../frame/AppResource";
+import { getFileSource } from "../frame/HelperRoutinesFiles";
+import { HelperRoutines } from "../frame/HelperRoutines";
+import { REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
+import { ScreenManager } from "../frame/ScreenManager";
+import type { IUIElement } from "../gamescreen/IUIElement";
+import { SizePolicy } from "../gamescreen/SizePolicy";
+import { registerReset } from "../platform/moduleState";
+import { defer, type TaskHandle } from "../platform/scheduler";
+import { ScrollView } from "../platform/scrollView";
+import { CustomModalWindow } from "./CustomModalWindow";
+import { rewriteGuidePage, sanitizeGuidePage } from "./quickGuidePage";
+import { CLOSE_BUTTON_NODES, ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+
+export const QUICKGUIDE_DIALOG_ID = "quickguide_dialog";
+
+/** Time between the page's arrival and its scroll view. */
+export const GUIDE_SCROLL_DELAY_MS = 300;
+
+/** The nodes of the dialog, inside its inner rectangle. */
+export function ensureQuickGuideMarkup(doc: Document = document): HTMLElement {
+  return ensureDialogMarkup(
+    QUICKGUIDE_DIALOG_ID,
+    [
+      { id: "title", className: "dialog_title_banner" },
+      ...CLOSE_BUTTON_NODES,
+      {
+        id: "htmlview",
+        className: "menu_dialog_textview guide_view",
+        children: [{ id: "scroller", className: "menu_dialog_scroller guide_page" }],
+      },
+    ],
+    doc,
+  );
+}
+
+/** Where the page comes from (the packaged files unless replaced). */
+export type GuidePageReader = (path: string) => Promise<string | null>;
+
+let pageReader: GuidePageReader | null = null;
+
+registerReset(() => {
+  pageReader = null;
+});
+
+/**
+ * The illustrated help page of the current language, fitted to the screen:
+ * read while the dialog turns in, rewritten, cleaned of anything but text,
+ * pictures and inline styles, and scrollable 300 ms after it arrived. A page
+ * that cannot be read leaves the view empty; one that arrives after the
+ * dialog closed is dropped.
+ */
+export class QuickGuideDialog extends CustomModalWindow {
+  /** The page's scroll view, once the page is in. */
+  scrollBar: ScrollView | null = null;
+  /** The panel width the page's floats were fitted to. */
+  private panelWidth = 0;
+  /** Counts page reads: an answer for an older read (or a closed dialog) is dropped. */
+  private readGeneration = 0;
+  private scrollTimer: TaskHandle | null = null;
+
+  constructor() {
+    super(QUICKGUIDE_DIALOG_ID);
+  }
+
+  /** Replaces the reader of the page (tests). */
+  static setPageReader(reader: GuidePageReader | null): void {
+    pageReader = reader;
+  }
+
+  /** Builds and shows the dialog, then reads its page; nothing while it shows. */
+  override showDialog(_text = ""): void {
+    if (this.m_show || this.isDisposed) return;
+    ensureQuickGuideMarkup();
+    super.showDialog();
+    if (this.m_show) this.loadPage();
+  }
+
+  protected override buildItems(): void {
+    const screen = HelperRoutines.GetLandscapeViewportSize();
+    const size = SizePolicy.GetCommonDialogSize();
+    const x = SizePolicy.xCoeff;
+    const y = SizePolicy.yCoeff;
+    const W = size.width;
+    const H = size.height;
+    this.panelWidth = W;
+
+    const backdrop = this.addUiNativeItem(this.id);
+    backdrop.setPosition(0, 0);
+    backdrop.setSize(screen.width, screen.height);
+    const container = this.addUiNativeItem(this.itemPath("container"));
+    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
+    container.setSize(W, H);
+    for (const id of ["background", "innerRect"]) {
+      const item = this.addUiNativeItem(this.itemPath(id));
+      item.setPosition(0, 0);
+      item.setSize(W, H);
+    }
+
+    const title = this.addUiNativeItem(this.itemPath("title"));
+    const banner = CustomModalWindow.applyTitleBanner(title, RS("IDS_QUICK_GUIDE"), W, 0.035 * H);
+
+    const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
+    const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
+    const close = this.layoutCloseButton(frame, label, W, H, 0.08 * H, 20);
+
+    const view = this.addUiNativeItem(this.itemPath("htmlview"));
+    const top = title.getTop() + banner.height + 25 * y;
+    view.setPosition(40 * x, top);
+    view.setSize(W - 80 * x, Math.max(0, close.top - 20 * y - top));
+    const content = this.addUiNativeItem(this.itemPath("htmlview #scroller"));
+    content.ignoreX = content.ignoreY = true;
+    content.ignoreHeight = true;
+    content.setSize(W - 80 * x, 0);
+  }
+
+  /** The close tap. */
+  eventHandler(): void {
+    this.closeButtonClicked();
+  }
+
+  /** The node the page is written into, while the dialog has it. */
+  private contentNode(): HTMLElement | null {
+    return this.findChild(this.itemPath("htmlview #scroller"))?.UiNativeControl ?? null;
+  }
+
+  private viewItem(): IUIElement | null {
+    return this.findChild(this.itemPath("htmlview"));
+  }
+
+  private loadPage(): void {
+    const generation = ++this.readGeneration;
+    const path = AppPaths.GetQuickGuidePath();
+    const read = pageReader ?? ((p: string) => getFileSource().fetchText(p));
+    void read(path)
+      .catch(() => null)
+      .then((page) => this.pageArrived(generation, page));
+  }
+
+  /** The page is in: fitted, cleaned and shown, unless the dialog moved on meanwhile. */
+  private pageArrived(generation: number, page: string | null): void {
+    if (this.isDisposed || !this.m_show || generation !== this.readGeneration) return;
+    const node = this.contentNode();
+    if (page === null || !node) return;
+    const fitted = rewriteGuidePage(page, {
+      pictureFolder: AppPaths.GetQuickGuideImagePath(),
+      panelWidth: this.panelWidth,
+      xCoeff: SizePolicy.xCoeff,
+    });
+    node.replaceChildren(sanitizeGuidePage(fitted));
+    this.scrollTimer?.cancel();
+    this.scrollTimer = defer(() => {
+      this.scrollTimer = null;
+      if (this.isDisposed || !this.m_show) return;
+      const viewport = this.viewItem()?.UiNativeControl;
+      if (!viewport) return;
+      this.scrollBar?.destroy();
+      this.scrollBar = new ScrollView(viewport, {
+        scrollX: false,
+        scrollY: true,
+        scrollbars: true,
+        wheel: true,
+        mouseDrag: true,
+      });
+    }, GUIDE_SCROLL_DELAY_MS);
+  }
+
+  /** Ends the page's read, its timer and its scroll view; empties the page view. */
+  private dropPage(): void {
+    this.readGeneration++;
+    this.scrollTimer?.cancel();
+    this.scrollTimer = null;
+    this.scrollBar?.destroy();
+    this.scrollBar = null;
+    this.contentNode()?.replaceChildren();
+  }
+
+  override updateDialog(visible: boolean): void {
+    if (!visible) this.dropPage();
+    super.updateDialog(visible);
+  }
+
+  /** Closes at once after a resize, unless the rebuilt screen is the main menu. */
+  override OnScreenSizeChanged(): void {
+    if (ScreenManager.getInstance().previousID === REQUEST_MAIN_MENU_FORM) return;
+    this.CloseWithoutAnimation();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.dropPage();
+    super.dispose();
+  }
+}

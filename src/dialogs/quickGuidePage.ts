@@ -1,0 +1,86 @@
+import DOMPurify from "dompurify";
+
+/** The help pictures a guide page names by bare file name. */
+export const GUIDE_PICTURES: readonly string[] = [
+  "quick_guide_1.png",
+  "quick_guide_2.png",
+  "quick_guide_3.png",
+  "quick_guide_4.png",
+  "quick_guide_5.png",
+  "quick_guide_6.png",
+  "quick_guide_7.png",
+  "image_clickable_tip.png",
+  "button_make_reaction.png",
+  "button_clean_screen.png",
+];
+
+/** The page's text size, rewritten for the screen. */
+export const GUIDE_FONT_SIZE = "12pt";
+
+/** How a page is fitted to the screen. */
+export interface GuideRewrite {
+  /** The folder of the help pictures, with its trailing "/". */
+  pictureFolder: string;
+  /** Width of the dialog's panel in px. */
+  panelWidth: number;
+  xCoeff: number;
+}
+
+/** Prefixes the first occurrence of each picture name with the folder; later ones stay. */
+export function prefixGuidePictures(page: string, folder: string): string {
+  let text = page;
+  for (const name of GUIDE_PICTURES) {
+    const at = text.indexOf(name);
+    if (at >= 0) text = text.slice(0, at) + folder + name + text.slice(at + name.length);
+  }
+  return text;
+}
+
+/**
+ * Gives the floated pictures and paragraphs a width of 0.3 panel widths.
+ * Only an attribute whose whole text is the float is matched; any other
+ * style with a float is left alone.
+ */
+export function fitGuideFloats(page: string, panelWidth: number): string {
+  const width = 0.3 * panelWidth;
+  return page.replace(
+    /style=(["'])float:(right|left);\1/g,
+    (_m, quote: string, side: string) => `style=${quote}float:${side};width:${width}px${quote}`,
+  );
+}
+
+/** Every "12pt" becomes floor(18 xCoeff) "pt". */
+export function scaleGuideFont(page: string, xCoeff: number): string {
+  return page.split(GUIDE_FONT_SIZE).join(`${Math.floor(18 * xCoeff)}pt`);
+}
+
+/** The three rewrites, in order: pictures, floats, text size. */
+export function rewriteGuidePage(page: string, rewrite: GuideRewrite): string {
+  const pictures = prefixGuidePictures(page, rewrite.pictureFolder);
+  const floats = fitGuideFloats(pictures, rewrite.panelWidth);
+  return scaleGuideFont(floats, rewrite.xCoeff);
+}
+
+/**
+ * The page as safe markup for the dialog: scripts, frames, plug-ins,
+ * forms, style sheets (which would restyle the whole game), event
+ * attributes and script addresses are removed; inline styles and pictures
+ * stay. Links open in a new window without a handle on the game.
+ */
+export function sanitizeGuidePage(page: string): DocumentFragment {
+  const purifier = DOMPurify(window);
+  purifier.addHook("afterSanitizeAttributes", (node) => {
+    if (node instanceof window.HTMLAnchorElement && node.hasAttribute("href")) {
+      node.setAttribute("target", "_blank");
+      node.setAttribute("rel", "noopener noreferrer");
+    }
+  });
+  const clean = purifier.sanitize(page, {
+    RETURN_DOM_FRAGMENT: true,
+    FORBID_TAGS: ["style", "form", "link", "meta", "base"],
+    // Ids of the page could shadow the game's own nodes.
+    FORBID_ATTR: ["id", "name"],
+    ADD_ATTR: ["target"],
+  });
+  return clean ?? window.document.createDocumentFragment();
+}

@@ -14,6 +14,7 @@ import { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import type { GameCore } from "../model/GameCore";
 import { DialogAnimation, type DialogAnimationLike } from "./DialogAnimation";
+import { keepStylePicture } from "./QuickGuideDialogMarkup";
 
 /** Banner height cap of the framed dialogs and of the message box, in design px (times yCoeff). */
 export const TITLE_BANNER_CAP = 75;
@@ -305,6 +306,7 @@ export class CustomModalWindow extends IUIElement {
     minUnit = 0,
   ): CloseButtonLayout {
     const layout = CustomModalWindow.GetCloseButtonLayout(width, height, bottomMargin, minUnit);
+    keepStylePicture(frame);
     frame.setPosition(layout.frameLeft, layout.top);
     frame.setSize(layout.width, layout.height);
     // Side borders of u: the frame's box is 0.3 W + 2u wide, centred over the label.

@@ -7,7 +7,6 @@ import type { SignalEvent } from "../frame/EventSignal";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { HostServices } from "../frame/HostServices";
-import { Locales } from "../frame/languages";
 import { REQUEST_SELECT_LANGUAGE_FORM } from "../frame/RequestId";
 import { ScreenManager } from "../frame/ScreenManager";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
@@ -21,6 +20,7 @@ import { GameCore } from "../model/GameCore";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { getDevice } from "../platform/device";
 import type { UIInputEvent } from "../platform/pointer";
+import { LanguageListModel } from "../resources/LanguageList";
 import { AboutDialog } from "./AboutDialog";
 import { MenuServices } from "./MainMenuViewServices";
 import { QuickGuideDialog } from "./QuickGuideDialog";
@@ -36,33 +36,9 @@ export const MENU_BUTTON_PRESSED_CLASS = "qmlmainmenu_button_active";
 export const SOUND_ON_CLASS = "soundButtonOn";
 export const SOUND_OFF_CLASS = "soundButtonOff";
 
-/** The flag picture of each language (the language screen shows the same ones). */
-const FLAGS: Readonly<Record<string, string>> = {
-  [Locales.English]: "flag_united_kingdom.png",
-  [Locales.Russian]: "flag_russia.png",
-  [Locales.German]: "flag_germany.png",
-  [Locales.French]: "flag_france.png",
-  [Locales.Italian]: "flag_italy.png",
-  [Locales.Polish]: "flag_poland.png",
-  [Locales.Spanish]: "flag_spain.png",
-  [Locales.Portuguese]: "flag_portugal.png",
-  [Locales.ChineseSimpl]: "flag_china.png",
-  [Locales.ChineseTrad]: "flag_china.png",
-  [Locales.Japanese]: "flag_japan.png",
-  [Locales.Indonesian]: "flag_indonesia.png",
-  [Locales.Swedish]: "flag_sweden.png",
-  [Locales.Finnish]: "flag_finland.png",
-  [Locales.Hungarian]: "flag_hungary.png",
-  [Locales.Korean]: "flag_korea.png",
-  [Locales.Thai]: "flag_thailand.png",
-  [Locales.Vietnamese]: "flag_vietnam.png",
-  [Locales.Dutch]: "flag_netherlands.png",
-  [Locales.Czech]: "flag_czech_republic.png",
-};
-
 /** The flag picture of a language (English for one without a table). */
 export function flagForLocale(locale: string): string {
-  return FLAGS[locale] ?? "flag_united_kingdom.png";
+  return LanguageListModel.getItemByLocale(locale)?.portrait ?? "flag_united_kingdom.png";
 }
 
 /** Where the store badges lead; without one the badges are not built. */
@@ -419,8 +395,8 @@ export class MainMenuForm extends UIForm {
     }
   }
 
-  /** Writes the stored progress; hidden while none is stored. */
-  updateProgress(): void {
+  /** Writes the stored progress (or the given balance); hidden while none is stored. */
+  updateProgress(balanceNow?: number): void {
     const box = this.findChild(path("menuProgress"));
     const count = this.findChild(path("menuProgress #menuProgressCount"));
     const points = this.findChild(path("menuProgress #menuProgressPoints"));
@@ -432,7 +408,10 @@ export class MainMenuForm extends UIForm {
     const total = GameCore.getInstance().GetElementCount();
     const counted = total > 0 ? `${explored} / ${total}` : String(explored);
     count.setText(`${counted} ${RS("IDS_CREATED_ELEMENTS_VERB")}`);
-    const balance = new SettingsStorageLocation().ReadPointsCount();
+    const balance =
+      balanceNow !== undefined && Number.isFinite(balanceNow)
+        ? balanceNow
+        : new SettingsStorageLocation().ReadPointsCount();
     const shown =
       balance === SettingsStorageLocation.NO_POINTS_FLAG
         ? CurrencyBalanceManager.BASE_BALANCE

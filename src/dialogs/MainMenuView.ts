@@ -26,6 +26,7 @@ import {
   UPD_STOP_SOUND,
   UPD_SYNCING_STATE_CHANGED,
   UPD_TWITTER_FOLLOW,
+  UPD_POINTS_BALANCE_CHANGED,
 } from "../frame/ViewMessages";
 import type { IUIElement } from "../gamescreen/IUIElement";
 import { CUpdateContainer } from "../model/CUpdateContainer";
@@ -330,6 +331,10 @@ export class MainMenuView extends BaseScreenView<MainMenuForm> {
       case UPD_DATA_SYNCED:
         // The progress line shows the stored progress, which a sync may have replaced.
         this.form()?.updateProgress();
+        break;
+      case UPD_POINTS_BALANCE_CHANGED:
+        // A bonus paid on the menu shows at once.
+        this.form()?.updateProgress(payload.newPointsValue);
         break;
       case UPD_APP_RESIZED:
         this.ValidateBackgroundSize();

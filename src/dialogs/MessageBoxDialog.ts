@@ -8,6 +8,7 @@ import { SizePolicy } from "../gamescreen/SizePolicy";
 import { writeText } from "../gamescreen/TextContent";
 import { CustomModalWindow, MESSAGEBOX_TITLE_BANNER_CAP } from "./CustomModalWindow";
 import { MessageBoxAnimation } from "./MessageBoxAnimation";
+import { keepStylePicture } from "./QuickGuideDialogMarkup";
 import {
   BUTTON_LABEL_IDS,
   buttonsOfStyle,
@@ -213,6 +214,8 @@ export class MessageBoxDialog extends CustomModalWindow {
     const y = SizePolicy.yCoeff;
     const frameNode = frame.UiNativeControl;
     const labelNode = label.UiNativeControl;
+    // The frame's picture follows its class (plain, pressed, connect button).
+    keepStylePicture(frame);
     frame.setPosition(left, top);
     label.setPosition(left, top);
     if (code === MessageBoxCodes.FBConnect) {

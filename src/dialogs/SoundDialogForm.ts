@@ -6,6 +6,7 @@ import type { IUIElement } from "../gamescreen/IUIElement";
 import type { PageEventName } from "../gamescreen/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
+import { keepStylePicture } from "./QuickGuideDialogMarkup";
 import { fitPageToScreen } from "./SplashScreenForm";
 
 const PAGE = "screen_sounddialog";
@@ -54,6 +55,7 @@ export class SoundDialogForm extends UIForm {
       button.setFontSize(AppMetrics.dialogButtonTextSize);
       button.setFontBoldState(true);
       button.setTapAnimation(true, SOUND_BUTTON_PRESSED_CLASS);
+      keepStylePicture(button);
     }
 
     const sphere = this.addItem(`${PAGE} #sphere`);

@@ -1,26 +1,27 @@
+import { registerAchievements } from "../dialogs/achievementsRegistration";
 import { MainMenuForm } from "../dialogs/MainMenuForm";
 import { MainMenuView } from "../dialogs/MainMenuView";
 import { registerElementInfoDialog } from "../dialogs/ElementInfoDialogOpener";
+import { registerQuestDialog } from "../dialogs/QuestDialogOpener";
 import { MessageBoxView } from "../dialogs/MessageBoxView";
-import {
-  ensurePlaceholderPage,
-  PlaceholderForm,
-  type PlaceholderScreen,
-} from "../dialogs/PlaceholderForm";
+import type { PlaceholderScreen } from "../dialogs/PlaceholderForm";
 import { SoundDialogForm } from "../dialogs/SoundDialogForm";
 import { SoundDialogView } from "../dialogs/SoundDialogView";
 import { SplashScreenForm } from "../dialogs/SplashScreenForm";
 import { SplashScreenView } from "../dialogs/SplashScreenView";
+import { registerFlowWidgets } from "../gamescreen/FlowWidgetsViewServices";
 import { GameForm } from "../gamescreen/GameForm";
 import { GameView } from "../gamescreen/GameView";
 import { GameMenu } from "../gamescreen/GameMenu";
 import { GameStatesControllerView } from "../model/GameStatesControllerView";
+import { setPromptServices } from "../model/promptServices";
 import { SocialApiView } from "../online/SocialApiView";
 import { SocialButtonsView } from "../online/SocialButtonsView";
 import { StorageManagerView } from "../online/StorageManagerView";
+import { SelectLanguageForm } from "../resources/SelectLanguageForm";
+import { AppLinks } from "./AppLinks";
 import { ApplicationView } from "./ApplicationView";
 import {
-  REQUEST_ACHIEVEMENTS_FORM,
   REQUEST_GAMEFORM,
   REQUEST_MAIN_MENU_FORM,
   REQUEST_SELECT_LANGUAGE_FORM,
@@ -46,36 +47,7 @@ export const PLACEHOLDER_SCREENS: ReadonlyMap<RequestId, PlaceholderScreen> = ne
       buttonRequest: REQUEST_GAMEFORM,
     },
   ],
-  [
-    REQUEST_SELECT_LANGUAGE_FORM,
-    {
-      pageId: "screen_selectlanguageform",
-      title: "Language",
-      buttonText: "Back",
-      buttonRequest: REQUEST_MAIN_MENU_FORM,
-    },
-  ],
-  [
-    REQUEST_ACHIEVEMENTS_FORM,
-    {
-      pageId: "screen_achievementsform",
-      title: "Achievements",
-      buttonText: "Back",
-      buttonRequest: REQUEST_MAIN_MENU_FORM,
-    },
-  ],
 ]);
-
-function placeholder(id: RequestId): void {
-  const screen = PLACEHOLDER_SCREENS.get(id);
-  if (!screen) return;
-  if (typeof document !== "undefined") ensurePlaceholderPage(screen);
-  ScreenManager.registerScreen(id, {
-    page: "#" + screen.pageId,
-    createForm: () => new PlaceholderForm(screen),
-    createView: null,
-  });
-}
 
 /** Registers every screen and the standing views (once, before the first switch). */
 export function registerGameScreens(): void {
@@ -112,8 +84,28 @@ export function registerGameScreens(): void {
     createView: () => new GameView(),
   });
   ScreenManager.setGameViewForceResize(() => GameView.ForceResize());
-  placeholder(REQUEST_SELECT_LANGUAGE_FORM);
-  placeholder(REQUEST_ACHIEVEMENTS_FORM);
+  ScreenManager.registerScreen(REQUEST_SELECT_LANGUAGE_FORM, {
+    page: SelectLanguageForm.ID,
+    createForm: () => new SelectLanguageForm(),
+    createView: null,
+  });
+  // The achievements screen, and the achievement processor of the game screen.
+  registerAchievements();
   // The inventory opens the element information dialog through this.
   registerElementInfoDialog();
+  // The quest view with its dialog, and the side widgets with the tips tape.
+  registerQuestDialog();
+  registerFlowWidgets();
+  // The store badges of the web's main menu.
+  MainMenuForm.setStoreBadgeLinks({
+    ios: AppLinks.GetIOSWebLink,
+    googlePlay: AppLinks.GetGooglePlayWebLink,
+  });
+  // The in-game sync question and the game menu's leave question share one flag.
+  setPromptServices({
+    syncPrompted: {
+      get: () => GameView.syncGamePromtedThisSession,
+      set: (v) => void (GameView.syncGamePromtedThisSession = v),
+    },
+  });
 }

@@ -33,6 +33,26 @@ export interface EditionIds {
   paid: string;
 }
 
+/** Host names of the stores and of the social network, as the store links use them. */
+export interface StoreHosts {
+  /** The App Store's short-link host. */
+  appStoreShort: string;
+  /** The App Store's older host (review pages for iOS 6). */
+  appStoreOld: string;
+  /** The App Store's host (iOS 7 and later). */
+  appStore: string;
+  /** The App Store's web host (developer page). */
+  appStoreWeb: string;
+  googlePlay: string;
+  amazon: string;
+  /** The social network's apps host (canvas apps). */
+  socialApps: string;
+  social: string;
+  windowsStoreWeb: string;
+  steam: string;
+  blackBerryWorld: string;
+}
+
 export interface DeployConfig {
   packages: { free: EditionPackages; paid: EditionPackages };
   web: { productionAppUrl: string; stageAppUrl: string };
@@ -60,6 +80,11 @@ export interface DeployConfig {
     windowsProductId: EditionIds;
     steamAppId: string;
     blackBerry: { bb10Free: string; bb10Paid: string; playbookPaid: string };
+    /** App Store names of the short links: phone and iPad entries of both editions. */
+    appStoreNames: { free: string; freeHD: string; paid: string; paidHD: string };
+    /** Path of the maker's developer page on the App Store's web host. */
+    developerPagePath: string;
+    hosts: StoreHosts;
   };
   analytics: {
     debugTrackingId: string;
@@ -225,6 +250,29 @@ export function loadDeployConfig(): DeployConfig {
         bb10Free: pick("VITE_BB10_CONTENT_ID_FREE", "10000001"),
         bb10Paid: pick("VITE_BB10_CONTENT_ID_PAID", "10000002"),
         playbookPaid: pick("VITE_PLAYBOOK_CONTENT_ID_PAID", "10000003"),
+      },
+      appStoreNames: {
+        free: pick("VITE_APPSTORE_NAME_FREE", "vessoravuzovev"),
+        freeHD: pick("VITE_APPSTORE_NAME_FREE_HD", "vessoravuzovevhd"),
+        paid: pick("VITE_APPSTORE_NAME_PAID", "vessoravuzovevpremium"),
+        paidHD: pick("VITE_APPSTORE_NAME_PAID_HD", "vessoravuzovevpremiumhd"),
+      },
+      developerPagePath: pick(
+        "VITE_APPSTORE_DEVELOPER_PAGE",
+        "/developer/vessora-team/id100000000",
+      ),
+      hosts: {
+        appStoreShort: pick("VITE_HOST_APPSTORE_SHORT", "appsto.re"),
+        appStoreOld: pick("VITE_HOST_APPSTORE_OLD", "ax.itunes.apple.com"),
+        appStore: pick("VITE_HOST_APPSTORE", "itunes.apple.com"),
+        appStoreWeb: pick("VITE_HOST_APPSTORE_WEB", "apps.apple.com"),
+        googlePlay: pick("VITE_HOST_GOOGLE_PLAY", "play.google.com"),
+        amazon: pick("VITE_HOST_AMAZON", "www.amazon.com"),
+        socialApps: pick("VITE_HOST_SOCIAL_APPS", "apps.social.example"),
+        social: pick("VITE_HOST_SOCIAL", "social.example"),
+        windowsStoreWeb: pick("VITE_HOST_WINDOWS_STORE_WEB", "www.microsoft.com"),
+        steam: pick("VITE_HOST_STEAM", "store.steampowered.com"),
+        blackBerryWorld: pick("VITE_HOST_BLACKBERRY_WORLD", "appworld.blackberry.com"),
       },
     },
     analytics: {

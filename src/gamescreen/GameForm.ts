@@ -7,6 +7,7 @@ import { CRect } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
+import { keepStylePicture } from "../dialogs/QuickGuideDialogMarkup";
 import { getDevice } from "../platform/device";
 import type { UIInputEvent } from "../platform/pointer";
 import { AppMetrics } from "./AppMetrics";
@@ -293,6 +294,7 @@ export class GameForm extends UIForm {
     place(button, box);
     button.UIVisible = visible;
     button.setTapAnimation(true, PRESSED_CLASS[id] ?? null);
+    keepStylePicture(button);
     this.connect(button.clickedSignal, this.clickHandler);
     return button;
   }
@@ -330,6 +332,7 @@ export class GameForm extends UIForm {
     place(close, lower.closeButton);
     close.UIVisible = houseAds;
     close.setTapAnimation(true, "ads_closebutton_active");
+    keepStylePicture(close);
     this.connect(close.clickedSignal, this.clickHandler);
 
     const share = this.addWidget("shareWidget", lower.shareWidget);

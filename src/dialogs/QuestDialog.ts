@@ -1,0 +1,269 @@
+import "./styles/quest.css";
+import { RS } from "../frame/AppResource";
+import { EventEx } from "../frame/EventEx";
+import { EventSignal } from "../frame/EventSignal";
+import { CSize } from "../frame/geometry";
+import { HelperRoutines } from "../frame/HelperRoutines";
+import { AppMetrics } from "../gamescreen/AppMetrics";
+import type { IUIElement } from "../gamescreen/IUIElement";
+import { SizePolicy } from "../gamescreen/SizePolicy";
+import type { QuestDialogLike, QuestDialogRecord } from "../model/questDialogPort";
+import { CustomModalWindow } from "./CustomModalWindow";
+import {
+  addQuestTileNodes,
+  ensureQuestDialogMarkup,
+  QUEST_DIALOG_ID,
+  QUEST_TILE_PREFIX,
+} from "./QuestDialogMarkup";
+import { QuestDialogAnimation } from "./QuestDialogAnimation";
+
+/** Pressed look of a tile, also the mark of the quest under way. */
+export const QUEST_TILE_ACTIVE_CLASS = "questform_griditem_activated";
+/** Look of the call to action of the quest under way (shared with the hint popup's bonus labels). */
+export const QUEST_HIGHLIGHT_CLASS = "hint_bonus";
+/** Look of the call to action of the other quests. */
+export const QUEST_SELECT_CLASS = "questform_title_tap_to_select";
+
+/** Tile pictures: the quest under way, and the others. */
+export const QUEST_SELECTED_PICTURE = "image_clickable_tip_highlightd.png";
+export const QUEST_UNSELECTED_PICTURE = "element_unknown_quest.png";
+
+/** A quest record and, once built, its tile's controls. */
+export interface QuestItemRecord extends QuestDialogRecord {
+  itemDiv: IUIElement | null;
+  titleDiv: IUIElement | null;
+  textDiv: IUIElement | null;
+}
+
+/** The measures of the tiles for a dialog of width W and height H. */
+export interface QuestTileMeasures {
+  /** Tile width, picture side, call-to-action height, name line height. */
+  iw: number;
+  k: number;
+  l: number;
+  m: number;
+  /** Gap between tiles, tile height without its gap, row gap. */
+  n: number;
+  p: number;
+  q: number;
+}
+
+export function questTileMeasures(width: number, height: number): QuestTileMeasures {
+  const iw = 0.25 * width;
+  const k = 0.2 * height;
+  const l = k / 2;
+  const m = SizePolicy.GetSecondaryTextSize();
+  return { iw, k, l, m, n: 0.15 * iw, p: k + l + m, q: 0.2 * k };
+}
+
+function path(nodeId: string): string {
+  return `${QUEST_DIALOG_ID} #${nodeId}`;
+}
+
+/**
+ * The quest choice: up to three tiles, each an element to make with its name,
+ * a picture and a call to action; the quest under way is marked. A tap on a
+ * tile reports its record; the quest view decides and closes the dialog.
+ * OK fades it out.
+ */
+export class QuestDialog extends CustomModalWindow implements QuestDialogLike {
+  /** The records in the order they were added. */
+  itemsSource: QuestItemRecord[] = [];
+  /** A tap on a tile; the payload is its record. */
+  readonly itemSelectedSignal: EventSignal<QuestDialogRecord> =
+    EventSignal.named("itemSelectedSignal");
+  /** The dialog size, taken when it is built. */
+  size = new CSize(0, 0);
+
+  private readonly tileIndex = new Map<IUIElement, number>();
+
+  constructor() {
+    super(QUEST_DIALOG_ID, new QuestDialogAnimation());
+  }
+
+  /** Appends a quest record (before showDialog). */
+  AddItem(elementId: number, isSelected: boolean, text: string): void {
+    this.itemsSource.push({
+      elementId,
+      isSelected,
+      text,
+      itemDiv: null,
+      titleDiv: null,
+      textDiv: null,
+    });
+  }
+
+  override showDialog(): void {
+    if (this.m_show || this.isDisposed) return;
+    ensureQuestDialogMarkup();
+    super.showDialog();
+  }
+
+  protected override buildItems(): void {
+    const screen = HelperRoutines.GetLandscapeViewportSize();
+    this.size = SizePolicy.GetCommonDialogSize();
+    const W = this.size.width;
+    const H = this.size.height;
+    const my = 0.08 * H;
+    const mx = 0.08 * W;
+
+    const backdrop = this.addUiNativeItem(QUEST_DIALOG_ID);
+    backdrop.setPosition(0, 0);
+    backdrop.setSize(screen.width, screen.height);
+    const container = this.addUiNativeItem(path("container"));
+    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
+    container.setSize(W, H);
+    const panel = this.addUiNativeItem(path("background"));
+    panel.setPosition(0, 0);
+    panel.setSize(W, H);
+
+    const title = this.addUiNativeItem(path("title"));
+    CustomModalWindow.applyTitleBanner(title, RS("IDS_QUESTS"), W, 0.012 * H);
+
+    const okFrame = this.addUiNativeItem(path("closeButton"), true);
+    const okLabel = this.addUiNativeItem(path("closeButtonTitle"), true);
+    const ok = this.layoutCloseButton(okFrame, okLabel, W, H, my);
+    okFrame.setTapAnimation(true, "border_dialog_button_active");
+
+    const grid = this.addUiNativeItem(path("gridview"));
+    const gridTop = title.getBottom() + my / 2;
+    grid.setPosition(mx, gridTop);
+    grid.setSize(W - mx, Math.max(0, ok.top - my / 2 - gridTop));
+    const scroller = this.addUiNativeItem(path("gridview #scroller"));
+    scroller.setPosition(0, 0);
+    scroller.setSize(grid.getWidth(), grid.getHeight());
+    this.setItems(panel, grid, scroller);
+  }
+
+  /** Builds the tiles in rows inside the grid and places the grid in the panel. */
+  setItems(panel: IUIElement, grid: IUIElement, scroller: IUIElement): void {
+    const node = scroller.UiNativeControl;
+    if (node) node.replaceChildren();
+    this.tileIndex.clear();
+    const { iw, k, l, m, n, p, q } = questTileMeasures(this.size.width, this.size.height);
+    const gridWidth = grid.getWidth();
+    const perRow = Math.max(1, Math.floor(gridWidth / (iw + n)));
+    const count = this.itemsSource.length;
+    const inRow = count < perRow ? count : perRow;
+    const left = (gridWidth - inRow * (iw + n)) / 2 + n / 2;
+    const questText = SizePolicy.GetQuestTextSize();
+    let column = 0;
+    let row = 0;
+    this.itemsSource.forEach((record, index) => {
+      if (column === perRow) {
+        row += 1;
+        column = 0;
+      }
+      if (node) addQuestTileNodes(node, record.elementId);
+      const base = path(`gridview #scroller #${QUEST_TILE_PREFIX}${record.elementId}`);
+      const x = left + (iw + n) * column;
+      const y = (p + q) * row;
+
+      const call = this.addUiNativeItem(`${base}_title`);
+      call.setFontSize(questText);
+      call.setFontName(AppMetrics.secondaryFontName);
+      call.setPosition(x, y);
+      call.setSize(iw, l);
+      call.setUIDisplay("flex");
+      call.property("line-height", `${Math.floor(l / 2) - 1}px`);
+
+      const tile = this.addUiNativeItem(base, true);
+      tile.setPosition(x, y);
+      tile.setSize(iw, p + q);
+      tile.setBackgroundSize(`${k}px ${k}px`);
+      // The picture sits between the call to action and the name.
+      tile.property("background-position", `center ${l}px`);
+      tile.setTapAnimation(true, QUEST_TILE_ACTIVE_CLASS, null, false);
+      this.tileIndex.set(tile, index);
+      this.connect(tile.clickedSignal, this.OnItemSelected);
+
+      const name = this.addUiNativeItem(`${base}_name`);
+      name.setFontName(AppMetrics.secondaryFontName);
+      name.setFontSize(questText);
+      name.setPosition(0, p - m);
+      name.setSize(iw, m);
+      name.property("line-height", `${m}px`);
+      name.setText(record.text);
+
+      record.titleDiv = call;
+      record.itemDiv = tile;
+      record.textDiv = name;
+      this.setItemContent(record);
+      column += 1;
+    });
+    this.addEffectSeletectedGridItem();
+
+    const rows = count === 0 ? 0 : row + 1;
+    const gridHeight = grid.getHeight();
+    const W = panel.getWidth();
+    const H = panel.getHeight();
+    if (count > 3) {
+      grid.setPosition((W - gridWidth) / 2, (H - gridHeight) / 2);
+    } else {
+      grid.setPosition((W - gridWidth) / 2, H / 2 - p / 2);
+    }
+    scroller.setSize(gridWidth, Math.max(gridHeight, rows * (p + q)));
+  }
+
+  /** The call to action and the picture of a tile, by whether its quest is under way. */
+  setItemContent(record: QuestItemRecord): void {
+    const call = record.titleDiv;
+    const classes = call?.UiNativeControl?.classList;
+    classes?.remove(QUEST_HIGHLIGHT_CLASS, QUEST_SELECT_CLASS);
+    if (record.isSelected) {
+      call?.setText(RS("IDS_TAP_GET_HINT"));
+      record.itemDiv?.setBackgroundImage(QUEST_SELECTED_PICTURE);
+      classes?.add(QUEST_HIGHLIGHT_CLASS);
+    } else {
+      call?.setText(RS("IDS_TAP_TO_SELECT"));
+      record.itemDiv?.setBackgroundImage(QUEST_UNSELECTED_PICTURE);
+      classes?.add(QUEST_SELECT_CLASS);
+    }
+  }
+
+  /** Marks the tile of the quest under way. */
+  addEffectSeletectedGridItem(): void {
+    for (const record of this.itemsSource) {
+      record.itemDiv?.UiNativeControl?.classList.toggle(QUEST_TILE_ACTIVE_CLASS, record.isSelected);
+    }
+  }
+
+  /** A tile was tapped: its record goes to whoever listens. */
+  OnItemSelected(event: EventEx<unknown>): void {
+    const sender = event.target;
+    const index = sender ? this.tileIndex.get(sender as IUIElement) : undefined;
+    const record = index === undefined ? undefined : this.itemsSource[index];
+    const signal = this.itemSelectedSignal;
+    if (!record || !signal.isConnected()) return;
+    const payload: QuestDialogRecord = {
+      elementId: record.elementId,
+      isSelected: record.isSelected,
+      text: record.text,
+    };
+    this.emit(signal, new EventEx(signal.getEventType(), this, payload));
+  }
+
+  /** OK: one fade-out, then Close (only while shown and not already closing). */
+  clickHandler(): void {
+    this.closeButtonClicked();
+  }
+
+  /** A rebuilt screen closes the dialog at once. */
+  override OnScreenSizeChanged(): void {
+    this.CloseWithoutAnimation();
+  }
+
+  override updateDialog(visible: boolean): void {
+    super.updateDialog(visible);
+    if (!visible) this.tileIndex.clear();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    super.dispose();
+    this.tileIndex.clear();
+    for (const record of this.itemsSource) {
+      record.itemDiv = record.titleDiv = record.textDiv = null;
+    }
+  }
+}

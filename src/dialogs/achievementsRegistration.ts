@@ -1,0 +1,75 @@
+import { CRect } from "../frame/geometry";
+import { HelperRoutines } from "../frame/HelperRoutines";
+import { REQUEST_ACHIEVEMENTS_FORM, REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
+import { ScreenManager } from "../frame/ScreenManager";
+import { ElementUI } from "../gamescreen/ElementUI";
+import { GameView } from "../gamescreen/GameView";
+import { setGameViewServices } from "../gamescreen/GameViewServices";
+import { AchievementsProcessorView } from "../model/AchievementsProcessorView";
+import { setAchievementsProcessorServices } from "../model/AchievementsProcessorViewServices";
+import { setPromptServices } from "../model/promptServices";
+import { ElementFrames } from "../resources/ElementFrames";
+import { AchievementDialog } from "./AchievementDialog";
+import { AchievementsForm } from "./AchievementsForm";
+import { AchievementsListModel } from "./achievementsListModel";
+
+/** The element whose frame sizes the flying points. */
+const STANDARD_ELEMENT_ID = 1;
+
+/**
+ * Where an achievement's points start: a rectangle of an element frame's
+ * size (as the board scales element pictures), centred on the screen, its
+ * corner rounded up.
+ */
+export function achievementCoinsRect(): CRect {
+  const viewport = HelperRoutines.GetLandscapeViewportRect();
+  const frame = ElementFrames.GetFrameRectByID(STANDARD_ELEMENT_ID);
+  let width = 0;
+  let height = 0;
+  if (frame) {
+    const scaled = ElementUI.calcScaleFactor(
+      ElementFrames.airWidth,
+      ElementFrames.airHeight,
+      frame.left,
+      frame.top,
+      frame.width,
+      frame.height,
+    );
+    width = scaled.newFrameWidth;
+    height = scaled.newFrameHeight;
+  }
+  return new CRect(
+    Math.ceil(viewport.left + viewport.width / 2 - width / 2),
+    Math.ceil(viewport.top + viewport.height / 2 - height / 2),
+    width,
+    height,
+  );
+}
+
+/** The flying points of a reward on the game screen; nothing once the game screen is gone. */
+export function playAchievementCoins(reward: number): void {
+  const form = GameView.getInstance()?.GetUIElement();
+  if (!form || form.isDisposed) return;
+  form.PlayCoinsAnimation(achievementCoinsRect(), reward);
+}
+
+/**
+ * Achievements in the game: the processor on the game screen with its
+ * dialog, points and screen, and the achievements screen the main menu
+ * switches to (it returns to the main menu on close).
+ */
+export function registerAchievements(): void {
+  setGameViewServices({ createAchievementsProcessorView: () => new AchievementsProcessorView() });
+  setAchievementsProcessorServices({
+    createDialog: () => new AchievementDialog(),
+    createAchievementsForm: () => new AchievementsForm(),
+    playCoins: playAchievementCoins,
+  });
+  // A new language drops the screen's cached names.
+  setPromptServices({ clearAchievementsList: () => AchievementsListModel.clear() });
+  ScreenManager.registerScreen(REQUEST_ACHIEVEMENTS_FORM, {
+    page: AchievementsForm.ID,
+    createForm: () => new AchievementsForm(REQUEST_MAIN_MENU_FORM),
+    createView: null,
+  });
+}

@@ -1,0 +1,51 @@
+import type { EventSignal } from "../frame/EventSignal";
+import type { UIElementLike } from "../frame/View";
+import { registerReset } from "../platform/moduleState";
+import type { GameCore } from "./GameCore";
+
+/** One tile of the quest dialog: the quest element, whether it is under way, its name. */
+export interface QuestDialogRecord {
+  elementId: number;
+  isSelected: boolean;
+  text: string;
+}
+
+/** What the quest view needs of the quest dialog (the dialogs build the real one). */
+export interface QuestDialogLike extends UIElementLike {
+  /** A tap on a tile; the payload is the tile's record. */
+  readonly itemSelectedSignal: EventSignal<QuestDialogRecord>;
+  /** Comes once the dialog has been hidden. */
+  readonly hideSignal: EventSignal;
+  AddItem(elementId: number, isSelected: boolean, text: string): void;
+  showDialog(): void;
+  /** With false: hidden at once, its controls disposed, hideSignal emitted. */
+  updateDialog(show: boolean): void;
+}
+
+/** An open element information dialog, as far as its opener follows it. */
+export interface QuestInfoDialogLike extends UIElementLike {
+  readonly disposedSignal: EventSignal;
+}
+
+/** How the quest view makes its dialogs; registered by the dialogs at start-up. */
+export interface QuestDialogFactory {
+  createQuestDialog(): QuestDialogLike;
+  /** Opens the element information dialog; its view is made and disposed with it. */
+  openElementInfoDialog(elementId: number, core: GameCore): QuestInfoDialogLike;
+}
+
+let factory: QuestDialogFactory | null = null;
+
+/** Registers the dialog makers of the quest view (null forgets them). */
+export function setQuestDialogFactory(next: QuestDialogFactory | null): void {
+  factory = next;
+}
+
+/** The registered dialog makers, or null before start-up registered them. */
+export function getQuestDialogFactory(): QuestDialogFactory | null {
+  return factory;
+}
+
+registerReset(() => {
+  factory = null;
+});

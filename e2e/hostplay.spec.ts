@@ -136,7 +136,9 @@ test("in the main menu hiding the page pauses the music and showing it resumes i
   await expect(activePage(page)).toHaveId("screen_mainmenu");
   await expect.poll(async () => starts(await soundCalls(page), MENU_MUSIC).length).toBe(1);
   const [music] = starts(await soundCalls(page), MENU_MUSIC);
-  expect(music).toMatchObject({ offset: 0, loop: true, state: "running" });
+  // The menu animation runs from the second start on: its first frame starts
+  // the music without looping, and each cycle starts it again.
+  expect(music).toMatchObject({ offset: 0, loop: false, state: "running" });
   await settle(page, 1000);
 
   await setPageHidden(page, true);
@@ -151,7 +153,7 @@ test("in the main menu hiding the page pauses the music and showing it resumes i
   expect(resumed).toHaveLength(2);
   // Resumed where it was paused, not from the beginning.
   const playedFor = (paused!.at - music!.at) / 1000;
-  expect(resumed[1]!.loop).toBe(true);
+  expect(resumed[1]!.loop).toBe(false);
   expect(resumed[1]!.offset).toBeGreaterThan(0.5);
   expect(Math.abs(resumed[1]!.offset - playedFor)).toBeLessThan(0.3);
   expect(found).toEqual([]);

@@ -24,6 +24,8 @@ const reportFile = process.env["PLAYWRIGHT_JSON_OUTPUT_NAME"];
 
 export default defineConfig({
   testDir: "e2e",
+  // The online specs need the browser-test build and its back-end.
+  testIgnore: ["online-*.spec.ts"],
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env["CI"] ? 2 : 4,

@@ -38,16 +38,6 @@ export interface AchievementsGridItem {
   selected: boolean;
 }
 
-/** The game-service parts the screen uses once they exist (tested before use). */
-interface GameServicesHub {
-  IsGameServicesButtonSupported?(): boolean;
-  gameServicesProvider?: { ShowAchievements?(): void } | null;
-}
-
-function gameServices(): GameServicesHub {
-  return SocialApiView as GameServicesHub;
-}
-
 function path(id: string): string {
   return `${ACHIEVEMENTS_PAGE} #${id}`;
 }
@@ -146,7 +136,7 @@ export class AchievementsForm extends UIForm implements AchievementsScreenLike {
     title.setFontBoldState(true);
     title.property("line-height", `${0.85 * titleHeight}px`);
 
-    if (gameServices().IsGameServicesButtonSupported?.() === true) {
+    if (SocialApiView.IsGameServicesButtonSupported()) {
       const side = x < 1 ? 40 : 80;
       const button = this.addItem(path("gameServicesButton"), true);
       button.UiNativeControl?.classList.add(
@@ -305,9 +295,8 @@ export class AchievementsForm extends UIForm implements AchievementsScreenLike {
 
   /** The game service's own achievements screen (it signs in first when needed). */
   HandleGameServicesClick(): void {
-    const hub = gameServices();
-    if (hub.IsGameServicesButtonSupported?.() !== true) return;
-    hub.gameServicesProvider?.ShowAchievements?.();
+    if (!SocialApiView.IsGameServicesButtonSupported()) return;
+    SocialApiView.gameServicesProvider?.ShowAchievements?.();
   }
 
   /** Shows the page over the current screen, without a switch. */

@@ -15,6 +15,9 @@ import { GameView } from "../gamescreen/GameView";
 import { GameMenu } from "../gamescreen/GameMenu";
 import { GameStatesControllerView } from "../model/GameStatesControllerView";
 import { setPromptServices } from "../model/promptServices";
+import { registerAds } from "../online/adRegistration";
+import { registerAnalytics } from "../online/AnalyticsRegistration";
+import { registerDebugDiagnostics } from "../online/DiagnosticsRegistration";
 import { SocialApiView } from "../online/SocialApiView";
 import { SocialButtonsView } from "../online/SocialButtonsView";
 import { StorageManagerView } from "../online/StorageManagerView";
@@ -101,6 +104,10 @@ export function registerGameScreens(): void {
     ios: AppLinks.GetIOSWebLink,
     googlePlay: AppLinks.GetGooglePlayWebLink,
   });
+  // The analytics facade, the banner views and (debug runs) the diagnostics.
+  registerAnalytics();
+  registerAds();
+  registerDebugDiagnostics();
   // The in-game sync question and the game menu's leave question share one flag.
   setPromptServices({
     syncPrompted: {

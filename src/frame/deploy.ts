@@ -20,6 +20,29 @@ function pick(name: string, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
+/**
+ * The page global through which a browser test hands the e2e build the
+ * address of the stand-in back-end it started (set by an init script before
+ * any of the game's scripts run). Only e2e builds read it, and only a plain
+ * loopback http origin is taken; every other build ignores it.
+ */
+export const STAND_IN_GLOBAL = "__VESSORA_STAND_IN__";
+
+/** The stand-in's origin in an e2e build, or null. */
+export function standInOrigin(): string | null {
+  if (typeof __E2E__ === "undefined" || !__E2E__) return null;
+  const value = (globalThis as Record<string, unknown>)[STAND_IN_GLOBAL];
+  if (typeof value !== "string") return null;
+  try {
+    const url = new URL(value);
+    const loopback = url.hostname === "127.0.0.1" || url.hostname === "localhost";
+    if (url.protocol !== "http:" || !loopback || url.username || url.password) return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Package ids of one edition: phone (P), HD (PH) and Mac (PM) builds. */
 export interface EditionPackages {
   P: string;
@@ -94,6 +117,8 @@ export interface DeployConfig {
     /** Measurement collector address; empty means hits go nowhere. */
     collectorUrl: string;
   };
+  /** Ad network accounts (only builds that show network ads use them). */
+  ads: { nexagePublisherId: string; smaatoAdspaceId: string; smaatoPublisherId: string };
   /** Share page bases of other networks; "{0}" and "{1}" as the sharer fills them. */
   sharePages: { gplus: string; twitter: string; vk: string; ok: string; whatsapp: string };
 }
@@ -191,6 +216,7 @@ function achievementIds(): Record<string, string> {
 
 /** The deployment values of this build. */
 export function loadDeployConfig(): DeployConfig {
+  const standIn = standInOrigin();
   return {
     packages: {
       free: {
@@ -218,9 +244,10 @@ export function loadDeployConfig(): DeployConfig {
       sdkUrl: pick("VITE_FACEBOOK_SDK_URL", "https://sdk.social.example/{0}/sdk.js"),
     },
     azure: {
-      AppUrl: pick("VITE_AZURE_APP_URL", "https://cloud.vessora.example"),
+      AppUrl: standIn ?? pick("VITE_AZURE_APP_URL", "https://cloud.vessora.example"),
       AppKey: pick("VITE_AZURE_APP_KEY", "vessoraProductionAppKey000000000"),
-      debugAppUrl: pick("VITE_AZURE_DEBUG_APP_URL", "https://cloud-debug.vessora.example"),
+      debugAppUrl:
+        standIn ?? pick("VITE_AZURE_DEBUG_APP_URL", "https://cloud-debug.vessora.example"),
       debugAppKey: pick("VITE_AZURE_DEBUG_APP_KEY", "vessoraDebugAppKey00000000000000"),
     },
     googlePlay: {
@@ -280,7 +307,12 @@ export function loadDeployConfig(): DeployConfig {
       nativeFreeTrackingId: pick("VITE_TRACKING_ID_NATIVE_FREE", "UA-00000000-2"),
       nativePaidTrackingId: pick("VITE_TRACKING_ID_NATIVE_PAID", "UA-00000000-3"),
       webTrackingId: pick("VITE_TRACKING_ID_WEB", "UA-00000000-4"),
-      collectorUrl: pick("VITE_ANALYTICS_COLLECTOR_URL", ""),
+      collectorUrl: standIn ? standIn + "/collect" : pick("VITE_ANALYTICS_COLLECTOR_URL", ""),
+    },
+    ads: {
+      nexagePublisherId: pick("VITE_NEXAGE_PUBLISHER_ID", "vessora-publisher-0000"),
+      smaatoAdspaceId: pick("VITE_SMAATO_ADSPACE_ID", "0"),
+      smaatoPublisherId: pick("VITE_SMAATO_PUBLISHER_ID", "0"),
     },
     sharePages: {
       gplus: pick("VITE_SHARE_GPLUS", "https://share.example/gplus/"),

@@ -334,6 +334,10 @@ export class GameForm extends UIForm {
     close.setTapAnimation(true, "ads_closebutton_active");
     keepStylePicture(close);
     this.connect(close.clickedSignal, this.clickHandler);
+    // The banner view finds its house banner, ad item and close button on the panel.
+    panel.m_childs.set("houseAd", house);
+    panel.m_childs.set("adItem", adItem);
+    panel.m_childs.set("closeButton", close);
 
     const share = this.addWidget("shareWidget", lower.shareWidget);
     if (Defines.FACEBOOK_MESSENGER_FRIST_CLASS)

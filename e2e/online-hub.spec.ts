@@ -1,0 +1,194 @@
+import { expect, test, type Page } from "@playwright/test";
+import { startStandIn, type StandInServer } from "../test/server/standIn";
+import { activePage, seedStore, stored } from "./harness/playPage";
+
+// The hub of the social network and the game services on the browser-test
+// build, whose social network is our own emulation: the main menu's login,
+// and shares from an element's information dialog, with what they pay.
+
+const menu = (page: Page) => page.locator("#screen_mainmenu");
+const inDialog = (page: Page, id: string) => page.locator(`#elementinfo_dialog #${id}`);
+
+interface EmulatedCall {
+  call: string;
+  detail?: Record<string, unknown>;
+}
+
+let server: StandInServer;
+
+test.beforeAll(async () => {
+  server = await startStandIn();
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+function problems(page: Page): string[] {
+  const found: string[] = [];
+  page.on("pageerror", (e) => found.push("page error: " + e.message));
+  page.on("response", (r) => {
+    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
+  });
+  return found;
+}
+
+/** The stand-in's address and the emulated player, before any game script runs. */
+async function prepare(page: Page, userID: string): Promise<void> {
+  await page.addInitScript(
+    ({ url, script }) => {
+      const g = globalThis as Record<string, unknown>;
+      g["__VESSORA_STAND_IN__"] = url;
+      g["__VESSORA_SOCIAL_EMULATION__"] = script;
+    },
+    { url: server.url, script: { userID } },
+  );
+}
+
+/** A progress text of the first n element ids and no board. */
+function progressOf(n: number): string {
+  return Array.from({ length: n }, (_, i) => `${i + 1},`).join("") + " ; ";
+}
+
+async function socialCalls(page: Page): Promise<EmulatedCall[]> {
+  return page.evaluate(
+    () =>
+      ((globalThis as Record<string, unknown>)["__vessoraSocialEmulationLog"] as
+        EmulatedCall[] | undefined) ?? [],
+  );
+}
+
+const box = (page: Page) => page.locator(".messagebox_page");
+
+/** Waits for the bonus box, reads it, and answers it with its one button. */
+async function answerBonusBox(page: Page): Promise<{ title: string; text: string }> {
+  await expect(box(page).locator("#title")).toBeVisible({ timeout: 10_000 });
+  const title = (await box(page).locator("#title").textContent()) ?? "";
+  const text = (await box(page).locator("#dialog_content").textContent()) ?? "";
+  const ok = box(page).locator(".border_dialog_button:visible");
+  await expect(ok).toHaveCount(1);
+  await expect(ok).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(700);
+  await ok.click();
+  await expect(box(page).locator("#dialog_content")).toBeHidden({ timeout: 4000 });
+  return { title, text };
+}
+
+/** The capture layer of the strip item that shows the element's name. */
+function stripItem(page: Page, name: string) {
+  return page
+    .locator("#screen_gameform .listItemContainer")
+    .filter({ has: page.locator(".element_label", { hasText: new RegExp(`^${name}$`) }) })
+    .locator(".listItemEventCapture");
+}
+
+/** Opens an element's information dialog from the strip and waits for its view. */
+async function openInformation(page: Page, name: string): Promise<void> {
+  const item = stripItem(page, name);
+  await item.scrollIntoViewIfNeeded();
+  await item.dblclick();
+  await expect(inDialog(page, "dialog_title")).toHaveText(name);
+  await expect
+    .poll(() => inDialog(page, "innerRect").evaluate((n) => getComputedStyle(n).opacity))
+    .toBe("1");
+}
+
+test.describe("the social hub on the browser-test build", () => {
+  test("logging in from the main menu shows the logged-in state and pays the login bonus", async ({
+    page,
+  }, info) => {
+    const found = problems(page);
+    await prepare(page, "hub-login-player");
+    await seedStore(page, {
+      SOUND_STATE: false,
+      STORED_PROGRESS: progressOf(30),
+      STORED_POINTS: 200,
+    });
+    await page.goto("./");
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    const login = menu(page).locator("#facebookButton");
+    await expect(login).toBeVisible();
+    await expect(menu(page).locator("#menuProgressPoints")).toHaveText("Points: 200");
+    await page.screenshot({ path: info.outputPath("before-login.png") });
+
+    await login.click();
+    await expect(login).toBeHidden({ timeout: 10_000 });
+    expect(await stored(page, "STORED_FACEBOOK_HAS_LOGGED_BEFORE")).toBe(true);
+    // More than 18 explored: the login bonus, once.
+    expect(await answerBonusBox(page)).toEqual({ title: "+150 pt", text: "Points:350" });
+    await expect(menu(page).locator("#menuProgressPoints")).toHaveText("Points: 350");
+    await page.screenshot({ path: info.outputPath("after-login.png") });
+    expect((await socialCalls(page)).map((c) => c.call)).toContain("login");
+
+    // The next start logs in by itself and pays nothing again.
+    await page.reload();
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(menu(page).locator("#menuProgressPoints")).toHaveText("Points: 350");
+    await expect(login).toBeHidden({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await expect(box(page).locator("#title")).toBeHidden();
+    expect(found).toEqual([]);
+  });
+
+  test("sharing an element from its information dialog posts its story and pays nothing; the game link pays the share bonus", async ({
+    page,
+  }, info) => {
+    const found = problems(page);
+    await prepare(page, "hub-share-player");
+    await seedStore(page, {
+      SOUND_STATE: false,
+      STORED_PROGRESS: progressOf(30),
+      STORED_POINTS: 200,
+      // Logged in before: the start logs in by itself, and the login bonus is paid already.
+      STORED_FACEBOOK_HAS_LOGGED_BEFORE: true,
+      STORED_FACEBOOK_LOGIN_BONUS: true,
+    });
+    await page.goto("./");
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(menu(page).locator("#facebookButton")).toBeHidden({ timeout: 10_000 });
+
+    // The game link, shared from the menu: the share bonus, once.
+    const shareGame = menu(page).locator("#facebookShareButton");
+    await expect(shareGame).toBeVisible();
+    const start = Number(await stored(page, "STORED_POINTS"));
+    await shareGame.click();
+    expect(await answerBonusBox(page)).toEqual({
+      title: "+100 pt",
+      text: "Points:" + String(start + 100),
+    });
+    expect(await stored(page, "STORED_FACEBOOK_SHARE_GAME_BONUS")).toBe(true);
+    const gameShare = (await socialCalls(page)).filter((c) => c.call === "ui");
+    expect(gameShare.map((c) => c.detail?.["method"])).toEqual(["share"]);
+    await shareGame.click();
+    await expect
+      .poll(async () => (await socialCalls(page)).filter((c) => c.call === "ui").length)
+      .toBe(2);
+    await page.waitForTimeout(1500);
+    await expect(box(page).locator("#title")).toBeHidden();
+    expect(await stored(page, "STORED_POINTS")).toBe(start + 100);
+
+    await menu(page).locator("#buttonStartGame").click();
+    await expect(activePage(page)).toHaveId("screen_gameform");
+
+    await openInformation(page, "Fire");
+    const share = inDialog(page, "shareButton");
+    await expect(share).toBeVisible();
+    await page.screenshot({ path: info.outputPath("information-share.png") });
+    const before = await stored(page, "STORED_POINTS");
+    await share.click();
+    await expect
+      .poll(async () => (await socialCalls(page)).filter((c) => c.call === "ui").length)
+      .toBe(3);
+    const story = (await socialCalls(page)).filter((c) => c.call === "ui")[2]!.detail!;
+    expect(story["method"]).toBe("share_open_graph");
+    expect(story["action_type"]).toBe("ravazedudazodi:create");
+    const properties = JSON.parse(String(story["action_properties"])) as Record<string, string>;
+    expect(Object.keys(properties)).toEqual(["element"]);
+    expect(properties["element"]).toMatch(/\/game\/puzzle\/fire$/);
+    // A story of an element is not the game link: no bonus.
+    await page.waitForTimeout(1500);
+    await expect(box(page).locator("#title")).toBeHidden();
+    expect(await stored(page, "STORED_POINTS")).toBe(before);
+    expect(found).toEqual([]);
+  });
+});

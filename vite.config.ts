@@ -1,8 +1,10 @@
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/precompress.mjs";
 
 // The game is served from any folder, so every asset path stays relative.
 export default defineConfig(({ mode }) => ({
   base: "./",
+  plugins: [precompress()],
   define: {
     __E2E__: JSON.stringify(mode === "e2e"),
   },

@@ -6,6 +6,7 @@ import { Defines } from "../frame/Defines";
 import type { SignalEvent } from "../frame/EventSignal";
 import { ERROR } from "../frame/HelperRoutinesLog";
 import { Rand, Shuffle } from "../frame/HelperRoutinesRandom";
+import { readWhole } from "../frame/storedNumbers";
 import { PSArrayList } from "../frame/PSArrayList";
 import type { PSMap } from "../frame/PSMap";
 import { SettingsKeys, type SettingsStorageLocation } from "../frame/SettingsStorageLocation";
@@ -190,8 +191,8 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
     if (this.currentQuest) return this.currentQuest;
     const core = this.core();
     const text = this.storage().ReadSelectedQuest();
-    const id = text === null ? NaN : Number(text);
-    if (!core || !Number.isInteger(id) || id <= -1) return null;
+    const id = text === null || !/^\s*\d+\s*$/.test(text) ? null : readWhole(text);
+    if (!core || id === null) return null;
     const element = core.GetElementByID(id);
     if (element && !core.IsElementExplored(id)) this.currentQuest = element;
     return this.currentQuest;

@@ -1,5 +1,7 @@
 // Sizes and stored forms of the quest boards.
 
+import { readWhole } from "../frame/storedNumbers";
+
 /** Element ids a quest draw never accepts (fuels, metals, acids and the like). */
 export const LOW_PRIORITY_ELEMENT_IDS: readonly number[] = [
   42, 43, 64, 65, 66, 67, 68, 69, 70, 71, 74, 75, 79, 88, 120, 121, 134, 135, 136, 137, 151, 152,
@@ -68,16 +70,17 @@ export function formatIdList(ids: readonly number[]): string {
 
 /**
  * A stored id list read back: split at ",", blank pieces skipped. Pieces
- * that are not whole numbers are dropped too, since another device may have
- * written the text.
+ * that are not ids (whole numbers from 0 up to STORED_INT_MAX) are dropped
+ * too, since another device may have written the text.
  */
 export function parseIdList(text: string | null): number[] | null {
   if (text === null) return null;
   const ids: number[] = [];
   for (const piece of text.split(",")) {
     const trimmed = piece.trim();
-    if (trimmed === "" || !/^-?\d+$/.test(trimmed)) continue;
-    ids.push(Number(trimmed));
+    if (!/^\d+$/.test(trimmed)) continue;
+    const id = readWhole(trimmed);
+    if (id !== null) ids.push(id);
   }
   return ids;
 }

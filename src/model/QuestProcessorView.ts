@@ -27,6 +27,7 @@ import { CUpdateContainer } from "./CUpdateContainer";
 import { GameCore } from "./GameCore";
 import { GameStorageManager } from "./GameStorageManager";
 import {
+  clampBoardSet,
   clampQuestCapacity,
   containsMultiset,
   formatIdList,
@@ -330,7 +331,7 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
     if (extras > 0) {
       const key = SettingsKeys.HINT_COMBINATION_KEY_PREFIX + quest.GetID();
       const backend = this.storage().d;
-      const stored = this.storedBoardSet(core, backend.ReadValue(key), combination);
+      const stored = this.storedBoardSet(core, backend.ReadValue(key), combination, size);
       if (stored) {
         set = stored;
       } else {
@@ -359,15 +360,17 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
   /**
    * A stored board set, when it can still serve: every id an explored element
    * and the chosen recipe among them (the progress may have changed since it
-   * was stored, on this device or another).
+   * was stored, on this device or another); cut down to the board's size.
    */
   private storedBoardSet(
     core: GameCore,
     text: string | null,
     combination: readonly number[],
+    size: number,
   ): VessoraElement[] | null {
-    const ids = parseIdList(text);
-    if (!ids || ids.length === 0) return null;
+    const read = parseIdList(text);
+    if (!read || read.length === 0) return null;
+    const ids = clampBoardSet(read, combination, size);
     if (!ids.every((id) => core.IsElementExplored(id))) return null;
     if (!containsMultiset(ids, combination)) return null;
     const elements = this.elementsOf(core, ids);

@@ -85,6 +85,34 @@ export function parseIdList(text: string | null): number[] | null {
   return ids;
 }
 
+/**
+ * A stored board set cut down to the board's size: the recipe's
+ * ingredients stay, then the other ids in stored order until the set is
+ * full. A set that already fits is returned as it is.
+ */
+export function clampBoardSet(
+  ids: readonly number[],
+  combination: readonly number[],
+  size: number,
+): number[] {
+  if (ids.length <= size) return ids.slice();
+  const recipe = new Map<number, number>();
+  for (const id of combination) recipe.set(id, (recipe.get(id) ?? 0) + 1);
+  let room = Math.max(0, size - combination.length);
+  const kept: number[] = [];
+  for (const id of ids) {
+    const left = recipe.get(id) ?? 0;
+    if (left > 0) {
+      recipe.set(id, left - 1);
+      kept.push(id);
+    } else if (room > 0) {
+      room--;
+      kept.push(id);
+    }
+  }
+  return kept;
+}
+
 /** True when every id of the part occurs in the whole at least as often. */
 export function containsMultiset(whole: readonly number[], part: readonly number[]): boolean {
   const counts = new Map<number, number>();

@@ -258,7 +258,6 @@ export class Vessora {
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
-    core.Initialize();
     const choice = chooseFirstScreen({
       debug: Defines.DEBUG,
       audioSupported: Defines.AUDIO_SUPPORTED,
@@ -266,9 +265,15 @@ export class Vessora {
       hybridShell: Config.isPhonegap(),
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
+    // The sound question needs no game data: it shows first, and the data
+    // loads in the next task while the player reads it, so neither makes a
+    // long task before the question. Every other first screen needs the data.
+    const dataLater = choice.request === REQUEST_SOUND_DIALOG;
+    if (!dataLater) core.Initialize();
     if (choice.sound !== null) core.SetSoundOn(choice.sound);
     LOG("First screen: " + choice.request);
     manager.switchScreen(choice.request, null);
+    if (dataLater) defer(() => core.Initialize(), 0);
   }
 }
 

@@ -6,7 +6,7 @@ import type { CSize } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { HostServices } from "../frame/HostServices";
 import { CustomModalWindow } from "../dialogs/CustomModalWindow";
-import { QuickGuideDialog } from "../dialogs/QuickGuideDialog";
+import { dialogMakers } from "../dialogs/dialogMakers";
 import { DELETE_LATER_DELAY_MS } from "../frame/PSBaseObject";
 import { defer } from "../platform/scheduler";
 import type { UIInputEvent } from "../platform/pointer";
@@ -271,7 +271,7 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
     const form = this.parent;
     const previous = form?.guideDialog;
     if (previous && !previous.isDisposed) previous.dispose();
-    const guide = new QuickGuideDialog();
+    const guide = dialogMakers.get().quickGuide();
     if (form) {
       form.guideDialog = guide;
       form.connect(guide.closeSignal, () => {

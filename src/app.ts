@@ -226,8 +226,8 @@ export function wireOnline(): void {
   HostServices.setShareAvailability(shareAvailability());
   // Offered and paid only where an ad can be shown in the popup (none on the plain web).
   setHintAdViewFactory(hintPopupAdViewFactory());
-  if (Defines.DEBUG) {
-    // Loaded only in debug runs, so release runs never fetch or run it.
+  if (__DEBUG_TOOLS__ && Defines.DEBUG) {
+    // Loaded only in debug runs; a release build does not carry it.
     import("./online/Diagnostics")
       .then((diagnostics) => {
         diagnostics.BaseTests.RunTests();

@@ -198,6 +198,9 @@ export class Vessora {
       return;
     }
     started = true;
+    // A window taller than wide gets the rotate prompt from the first frame, on
+    // desktops too: the screens are laid out for the landscape size.
+    HostServices.RotateScreenIfNecessary();
     checkAndApplyExternalDataIfNecessary();
     if (typeof document !== "undefined" && document.body) {
       document.body.style.position = "fixed";

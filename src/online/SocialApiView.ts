@@ -115,7 +115,7 @@ export class SocialApiView extends View {
   /** Makes the social provider of the build; runs before the game core exists. */
   static Initialize(): void {
     // Debug builds carry the game-services emulation, started by hand from the console.
-    if (Defines.DEBUG) {
+    if (__DEBUG_TOOLS__ && Defines.DEBUG) {
       void import("./GameServicesEmulation").then((m) => m.exposeGameServicesDebugTools());
     }
     const kind = chooseSocialProvider();

@@ -24,7 +24,7 @@ import { LanguageListModel } from "../resources/LanguageList";
 import { AboutDialog } from "./AboutDialog";
 import { MenuServices } from "./MainMenuViewServices";
 import { QuickGuideDialog } from "./QuickGuideDialog";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import { keepStylePicture } from "./dialogMarkup";
 import { fitPageToScreen } from "./SplashScreenForm";
 
 export const MAINMENU_PAGE = "screen_mainmenu";

@@ -21,7 +21,14 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         projectService: {
-          allowDefaultProject: ["*.js", "*.mjs", "scripts/*.mjs", "tools/*.mjs", "bench/*.mjs"],
+          allowDefaultProject: [
+            "*.js",
+            "*.mjs",
+            "*.cjs",
+            "scripts/*.mjs",
+            "tools/*.mjs",
+            "bench/*.mjs",
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -43,7 +50,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["**/*.js", "**/*.mjs"],
+    files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
     ...tseslint.configs.disableTypeChecked,
   },
   {

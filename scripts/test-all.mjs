@@ -1,4 +1,4 @@
-// Runs every check of the project in order: lint, type check, unit tests,
+// Runs every check of the project in order: lint, type check, layers, unit tests,
 // production build and browser tests. Every step runs even when an earlier
 // one failed (browser tests need the build); the exit code is non-zero when
 // any step failed. Reports land in reports/.
@@ -39,6 +39,7 @@ const steps = [];
 steps.push(run("lint", "npx", ["eslint", "."]));
 steps.push(run("format", "npx", ["prettier", "--check", "."]));
 steps.push(run("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]));
+steps.push(run("layers", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs"]));
 steps.push(
   run("unit", "npx", [
     "vitest",

@@ -1,4 +1,6 @@
 import { AppMetrics } from "../gamescreen/AppMetrics";
+import { CUpdateContainer } from "../model/CUpdateContainer";
+import type { GameCore } from "../model/GameCore";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { getDevice } from "../platform/device";
 import { registerReset } from "../platform/moduleState";
@@ -11,13 +13,13 @@ import {
   type FileLoadedCallback,
 } from "../resources/ResourceLoader";
 import { AppPaths } from "./AppPaths";
-import { AppResource } from "./AppResource";
+import { AppResource, RS } from "./AppResource";
 import type { ConfigShape } from "./Config";
 import { Config } from "./Config";
 import { defined } from "./constants";
 import { Defines } from "./Defines";
 import { prefetchFiles } from "./HelperRoutinesFiles";
-import { LOG } from "./HelperRoutinesLog";
+import { ERROR, LOG } from "./HelperRoutinesLog";
 import { HostServices } from "./HostServices";
 import { LaunchParams } from "./LaunchParams";
 import { checkAndApplyExternalDataIfNecessary } from "./LegacyImport";
@@ -30,6 +32,8 @@ import {
 } from "./RequestId";
 import { ScreenManager } from "./ScreenManager";
 import { SettingsStorageLocation } from "./SettingsStorageLocation";
+import { MessageBoxViewSyle } from "./MessageBoxTypes";
+import { UPD_SHOW_MESSAGEBOX } from "./ViewMessages";
 import { wire } from "./wiring";
 
 /** Pause between the start call and the preload: the splash screen gets drawn first. */
@@ -152,6 +156,38 @@ interface SplashProgress {
   SetPleaseWaitLabel(): void;
 }
 
+/** The start-up failure box in English, for when no string table has it. */
+const DATA_UNUSABLE_TITLE = "Cannot start";
+const DATA_UNUSABLE_TEXT =
+  "The game's data files are missing or damaged, so the game cannot start. Please reload the page.";
+
+/** Reads the game data; false (logged) when a file is missing or cannot be used. */
+export function loadGameData(core: GameCore): boolean {
+  try {
+    core.Initialize();
+  } catch (e) {
+    ERROR("Start-up stopped: the game data cannot be used: " + String(e));
+    return false;
+  }
+  if (core.IsInitialized()) return true;
+  ERROR("Start-up stopped: the game data files are missing or empty");
+  return false;
+}
+
+function textOf(id: string, english: string): string {
+  const text = RS(id);
+  return text === id || text === "" ? english : text;
+}
+
+/** Tells the player that the game cannot start, instead of leaving the splash screen up. */
+function showStartupFailure(core: GameCore): void {
+  const request = new CUpdateContainer();
+  request.msgTitle = textOf("IDS_DATA_UNUSABLE_TITLE", DATA_UNUSABLE_TITLE);
+  request.msgText = textOf("IDS_DATA_UNUSABLE", DATA_UNUSABLE_TEXT);
+  request.msgType = MessageBoxViewSyle.MSGBOX_STYLE_OK;
+  core.UpdateAllViews(null, UPD_SHOW_MESSAGEBOX, request);
+}
+
 /** The progress step of the start-up preload. */
 function reportProgress(event: PreloadProgressEvent): void {
   if (Defines.DEBUG && !Defines.TEST_SPLASH) return;
@@ -253,13 +289,19 @@ export class Vessora {
     AppResource.Initialize(null, () => afterFonts(() => this.run()));
   }
 
-  /** The resource maps, the orientation lock, the game data, then the first screen. */
+  /**
+   * The resource maps, the orientation lock, the game data, then the first
+   * screen. Game data that cannot be used ends start-up with a message box.
+   */
   run(): void {
     ResourceLoader.Initialize();
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
-    core.Initialize();
+    if (!loadGameData(core)) {
+      showStartupFailure(core);
+      return;
+    }
     const choice = chooseFirstScreen({
       debug: Defines.DEBUG,
       audioSupported: Defines.AUDIO_SUPPORTED,

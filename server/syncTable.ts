@@ -167,14 +167,13 @@ export class SyncTable {
     const columns = names.map((n) => `"${n}"`);
     const values = names.map((_, i) => `$${i + 3}`);
     const updates = [...columns.map((c) => `${c} = EXCLUDED.${c}`), `"updatedAt" = now()`];
-    const rows = await this.db.transaction((tx) =>
-      tx.query<{ id: string }>(
-        `INSERT INTO fbsync (id, "userID", ${columns.join(", ")})
-         VALUES ($1, $2, ${values.join(", ")})
-         ON CONFLICT ("userID") DO UPDATE SET ${updates.join(", ")}
-         RETURNING id`,
-        [randomBytes(12).toString("hex"), userId, ...names.map((n) => fields[n])],
-      ),
+    // One statement is one transaction: the merge is applied whole or not at all.
+    const rows = await this.db.query<{ id: string }>(
+      `INSERT INTO fbsync (id, "userID", ${columns.join(", ")})
+       VALUES ($1, $2, ${values.join(", ")})
+       ON CONFLICT ("userID") DO UPDATE SET ${updates.join(", ")}
+       RETURNING id`,
+      [randomBytes(12).toString("hex"), userId, ...names.map((n) => fields[n])],
     );
     const id = rows[0]?.id;
     if (typeof id !== "string") throw new Error("insert answered no row");

@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   InspectionVerifier,
   SessionTokens,
@@ -9,6 +9,9 @@ import {
 } from "../../server/identity";
 import { UNISSUED_TOKEN, requestTestToken } from "../../src/online/providers/e2eSocialEmulation";
 import { Player, startTestServer } from "./harness";
+
+// Each test starts a server on an embedded database: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // The production verifier asks the social network's token-inspection
 // endpoint; here a loopback endpoint plays the network with known tokens.

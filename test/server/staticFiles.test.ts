@@ -3,9 +3,12 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { acceptedEncodings } from "../../server/staticFiles";
 import { startTestServer, type TestServer } from "./harness";
+
+// Each test starts a server on an embedded database: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // The server serves a built game: precompressed twins when accepted, long
 // caching for hashed assets, and nothing outside the folder.

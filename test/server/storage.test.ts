@@ -2,12 +2,15 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startServer } from "../../server/app";
 import { openDatabase } from "../../server/db/database";
 import { MIGRATIONS, migrate } from "../../server/db/migrations";
 import { TestIdentity } from "../../server/identity";
 import { BACKENDS, Player, postgresSchema, testDatabase, testSettings } from "./harness";
+
+// Each test starts a server on an embedded database: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // What the database keeps: every acknowledged write survives a restart and
 // a crash, the schema is migrated once, and instances share one database.

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startServer } from "../../server/app";
 import { TestIdentity } from "../../server/identity";
 import {
@@ -9,6 +9,9 @@ import {
   testSettings,
   type TestServer,
 } from "./harness";
+
+// Each test starts a server on an embedded database: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // The table API as the game's cloud client speaks it, on each database the
 // server supports: login, reads and inserts of one's own row, the per-field

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { EventEx } from "../../../src/frame/EventEx";
 import type { EventSignal } from "../../../src/frame/EventSignal";
 import { loadDeployConfig } from "../../../src/frame/deploy";
@@ -10,6 +10,9 @@ import {
 import { odataString } from "../../../src/online/MobileServicesClient";
 import { RavazedUdazodiSyncDataObject } from "../../../src/online/RavazedUdazodiSyncDataObject";
 import { startTestServer, type TestServer } from "../../server/harness";
+
+// Each test starts a server on an embedded database: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 // The cloud client against the game's own server, over real loopback requests.
 

@@ -71,7 +71,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${dist}`,
+      // The game's own static server, as `npm start` runs it (compressed files, caching).
+      command: `node scripts/serve.mjs ${dist} --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,

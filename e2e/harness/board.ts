@@ -1,6 +1,7 @@
 // A game page with the board, the inventory strip and the group bar over the
 // packaged English data and 40 elements on the board, for the board's browser
 // test and the drag benchmark.
+import { atRest } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import { AppPaths } from "../../src/frame/AppPaths";
@@ -179,11 +180,10 @@ async function start(): Promise<void> {
     }).observe({ type: "long-animation-frame" });
   }
   window.__board = harness;
-  // Let the strip's scroll view and the first refresh settle.
-  setTimeout(() => {
-    harness.ready = true;
-    document.documentElement.dataset["ready"] = "true";
-  }, 500);
+  // The strip's scroll view and the first refresh come to rest first.
+  await atRest();
+  harness.ready = true;
+  document.documentElement.dataset["ready"] = "true";
 }
 
 void start();

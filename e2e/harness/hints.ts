@@ -1,6 +1,7 @@
 // The game screen's form with its inventory and points label over the packaged
 // English data, the element information dialog registered as the game does,
 // and the real settings store, for the paid-hints browser test.
+import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import markup from "../../src/gamescreen/pages/gameform.html?raw";
@@ -36,10 +37,6 @@ declare global {
   }
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 async function main(): Promise<void> {
   installConfiguration();
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = false;
@@ -60,7 +57,7 @@ async function main(): Promise<void> {
   core.Initialize();
   ResourceLoader.Initialize();
   ElementFrames.InitializeFrameLocations();
-  for (let i = 0; i < 50 && ElementFrames.airWidth === 0; i++) await wait(20);
+  await until(() => ElementFrames.airWidth > 0, "the element frames");
   registerElementInfoDialog();
 
   const form = new GameForm();
@@ -84,7 +81,7 @@ async function main(): Promise<void> {
   else core.NewGame();
   core.SetGameMode(true);
   window.__openInfo = (id) => void openElementInfoDialog(id, core);
-  await wait(800);
+  await atRest();
   document.documentElement.dataset["ready"] = "true";
 }
 

@@ -196,6 +196,9 @@ export class Vessora {
     started = true;
     installScreenSizeClassifier();
     RotateDeviceScreen.install();
+    // A window taller than wide gets the rotate prompt from the first frame, on
+    // desktops too: the screens are laid out for the landscape size.
+    HostServices.RotateScreenIfNecessary();
     checkAndApplyExternalDataIfNecessary();
     if (typeof document !== "undefined" && document.body) {
       document.body.style.position = "fixed";

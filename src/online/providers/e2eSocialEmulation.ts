@@ -78,7 +78,8 @@ function base64url(bytes: Uint8Array): string {
 }
 
 function secret(): string {
-  const meta = import.meta as { env?: Record<string, unknown> };
+  // The build fills in only the exact form import.meta.env.
+  const meta = { env: import.meta.env as Record<string, unknown> | undefined };
   const configured = meta.env?.["VITE_E2E_SOCIAL_TOKEN_SECRET"];
   return typeof configured === "string" && configured !== "" ? configured : DEFAULT_TOKEN_SECRET;
 }

@@ -5,6 +5,8 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   define: {
     __E2E__: JSON.stringify(mode === "e2e"),
+    // A release build leaves the debug console and the game-service emulation out.
+    __DEBUG_TOOLS__: JSON.stringify(mode !== "production"),
   },
   build: {
     target: "es2022",

@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   define: {
     __E2E__: "false",
+    __DEBUG_TOOLS__: "true",
   },
   test: {
     include: ["test/**/*.test.ts"],

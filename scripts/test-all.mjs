@@ -51,6 +51,7 @@ steps.push(
 const build = run("build", "npx", ["vite", "build"]);
 steps.push(build);
 if (build.ok) {
+  steps.push(run("release check", "node", ["scripts/check-release.mjs", "dist"]));
   const port = await freePort();
   steps.push(
     run("browser", "npx", ["playwright", "test"], {

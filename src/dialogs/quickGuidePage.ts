@@ -61,15 +61,39 @@ export function rewriteGuidePage(page: string, rewrite: GuideRewrite): string {
   return scaleGuideFont(floats, rewrite.xCoeff);
 }
 
+/** Style properties that would lift a part of the page out of the dialog, over the game. */
+const POSITIONING = /^(position|inset(-.*)?|top|right|bottom|left|z-index|transform|translate)$/;
+
+const SVG_NS = "http://www.w3.org/2000/svg";
+
+/** Drops the positioning declarations of the node's inline style; other declarations stay as written. */
+function dropPositioning(node: Element): void {
+  const style = (node as Element & { style?: CSSStyleDeclaration }).style;
+  if (!style || !node.hasAttribute("style")) return;
+  const names: string[] = [];
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    if (POSITIONING.test(name)) names.push(name);
+  }
+  if (names.length === 0) return;
+  for (const name of names) style.removeProperty(name);
+  if (style.length === 0) node.removeAttribute("style");
+  else node.setAttribute("style", style.cssText);
+}
+
 /**
  * The page as safe markup for the dialog: scripts, frames, plug-ins,
  * forms, style sheets (which would restyle the whole game), event
- * attributes and script addresses are removed; inline styles and pictures
- * stay. Links open in a new window without a handle on the game.
+ * attributes, script addresses, image-map areas and SVG links are removed,
+ * and so are inline positioning styles (which could lay a layer over the
+ * whole game); other inline styles and pictures stay. Every remaining link
+ * opens in a new window without a handle on the game.
  */
 export function sanitizeGuidePage(page: string): DocumentFragment {
   const purifier = DOMPurify(window);
   purifier.addHook("afterSanitizeAttributes", (node) => {
+    if (!(node instanceof window.Element)) return;
+    dropPositioning(node);
     if (node instanceof window.HTMLAnchorElement && node.hasAttribute("href")) {
       node.setAttribute("target", "_blank");
       node.setAttribute("rel", "noopener noreferrer");
@@ -77,10 +101,19 @@ export function sanitizeGuidePage(page: string): DocumentFragment {
   });
   const clean = purifier.sanitize(page, {
     RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: ["style", "form", "link", "meta", "base"],
+    FORBID_TAGS: ["style", "form", "link", "meta", "base", "area", "map"],
     // Ids of the page could shadow the game's own nodes.
     FORBID_ATTR: ["id", "name"],
     ADD_ATTR: ["target"],
   });
-  return clean ?? window.document.createDocumentFragment();
+  const fragment = clean ?? window.document.createDocumentFragment();
+  // An SVG link navigates the game's own tab whatever target it is given.
+  for (const link of fragment.querySelectorAll("a")) {
+    if (link.namespaceURI === SVG_NS) link.remove();
+  }
+  for (const link of fragment.querySelectorAll("a[href]")) {
+    link.setAttribute("target", "_blank");
+    link.setAttribute("rel", "noopener noreferrer");
+  }
+  return fragment;
 }

@@ -2,6 +2,7 @@ import { getHostPorts } from "../platform/hostPorts";
 import { registerReset } from "../platform/moduleState";
 import { defer } from "../platform/scheduler";
 import { Config } from "./Config";
+import { ERROR } from "./HelperRoutinesLog";
 
 /** One message of the native channel, the same shape in both directions. */
 export interface BridgeMessage {
@@ -39,6 +40,16 @@ registerReset(() => {
   if (entryPointExposed) delete (globalThis as { BridgeMessages?: unknown }).BridgeMessages;
   entryPointExposed = false;
 });
+
+/** True for an object with a text "msg" (params may be anything). */
+export function isBridgeMessage(value: unknown): value is BridgeMessage {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { msg?: unknown }).msg === "string"
+  );
+}
 
 /** The compact JSON text of a message: msg first, params only when given. */
 export function encodeBridgeMessage(name: string, params?: unknown): string {
@@ -93,10 +104,16 @@ export class BridgeMessages {
 
   /**
    * Entry point of the native side: parses the text and hands the message to
-   * the listeners listed when it arrived. Invalid JSON throws back to the caller.
+   * the listeners listed when it arrived. Invalid JSON throws back to the
+   * caller; a message of another shape (null, a number, a list, no text in
+   * "msg") is logged and reaches nobody.
    */
   static receiveFromWrapper(text: string): void {
-    const message = JSON.parse(text) as BridgeMessage;
+    const message: unknown = JSON.parse(text);
+    if (!isBridgeMessage(message)) {
+      ERROR("Bridge message of an unknown shape dropped: " + String(text).slice(0, 80));
+      return;
+    }
     for (const listener of listeners.slice()) listener.call(listener, message);
   }
 

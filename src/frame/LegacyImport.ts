@@ -65,6 +65,9 @@ function storable(value: unknown): StoredValue {
   return JSON.stringify(value);
 }
 
+/** The stored name of a prepared quest board: the prefix and an element id. */
+const QUEST_BOARD_KEY = new RegExp("^" + SettingsKeys.HINT_COMBINATION_KEY_PREFIX + "\\d{1,10}$");
+
 const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const wholeIds = (v: unknown): number[] | null =>
   Array.isArray(v) && v.every((id) => Number.isInteger(id)) ? (v as number[]) : null;
@@ -109,7 +112,12 @@ function importQuests(source: LegacyDataSource, deps: LegacyImportDeps): void {
   deps.store.d.WriteValue(SettingsKeys.CURRENT_QUEST_ELEMENT_ID, storable(selected));
   deps.store.SaveQuestCombinationHint(combination.join(","));
   for (const [key, value] of Object.entries(boards)) {
-    if (key === "" || value === null || value === undefined) continue;
+    if (value === null || value === undefined) continue;
+    // Only prepared quest boards: any other key would overwrite a setting.
+    if (!QUEST_BOARD_KEY.test(key)) {
+      ERROR("Legacy quest board key " + JSON.stringify(key.slice(0, 60)) + " skipped");
+      continue;
+    }
     deps.store.d.WriteValue(key, storable(value));
   }
 }

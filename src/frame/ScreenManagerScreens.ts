@@ -4,7 +4,6 @@ import { MainMenuView } from "../dialogs/MainMenuView";
 import { registerElementInfoDialog } from "../dialogs/ElementInfoDialogOpener";
 import { registerQuestDialog } from "../dialogs/QuestDialogOpener";
 import { MessageBoxView } from "../dialogs/MessageBoxView";
-import type { PlaceholderScreen } from "../dialogs/PlaceholderForm";
 import { SoundDialogForm } from "../dialogs/SoundDialogForm";
 import { SoundDialogView } from "../dialogs/SoundDialogView";
 import { SplashScreenForm } from "../dialogs/SplashScreenForm";
@@ -30,27 +29,10 @@ import {
   REQUEST_SELECT_LANGUAGE_FORM,
   REQUEST_SOUND_DIALOG,
   REQUEST_SPLASH_SCREEN,
-  type RequestId,
 } from "./RequestId";
 import { ScreenManager } from "./ScreenManager";
 
-/**
- * The game's screens and standing views. A screen that is not built yet
- * has a placeholder here; building it replaces its line.
- */
-
-/** Screens that show "Coming soon" until they are built, each with a way on. */
-export const PLACEHOLDER_SCREENS: ReadonlyMap<RequestId, PlaceholderScreen> = new Map([
-  [
-    REQUEST_MAIN_MENU_FORM,
-    {
-      pageId: "screen_mainmenu",
-      title: "Main menu",
-      buttonText: "Play",
-      buttonRequest: REQUEST_GAMEFORM,
-    },
-  ],
-]);
+/** The game's screens and standing views. */
 
 /** Registers every screen and the standing views (once, before the first switch). */
 export function registerGameScreens(): void {

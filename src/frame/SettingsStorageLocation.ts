@@ -1,6 +1,7 @@
 import { registerReset } from "../platform/moduleState";
 import { Config } from "./Config";
 import { Defines } from "./Defines";
+import { UNSIGNED_RANGE, wholeOfStored, type WholeRange } from "./storedNumbers";
 import {
   ExternalSettingsStorageLocationPrivate,
   SettingsStorageLocationPrivate,
@@ -62,6 +63,9 @@ export const SettingsKeys = {
 
 const K = SettingsKeys;
 
+/** Save times and playing times in milliseconds, up to the largest date a clock can show. */
+const MILLISECONDS_RANGE: WholeRange = { min: 0, max: 8.64e15 };
+
 /** What `WriteAppInfo` found and wrote. */
 export interface AppInfoRecord {
   prevVersion: string | null;
@@ -112,9 +116,12 @@ export class SettingsStorageLocation {
   SavePointsCount(points: number): void {
     this.d.WriteValue(K.STORED_POINTS, points);
   }
-  /** The stored balance's whole part; NO_POINTS_FLAG when none (or none readable) is stored. */
+  /**
+   * The stored balance's whole part; NO_POINTS_FLAG when none is stored, or
+   * when what is stored is not a number from 0 up to STORED_INT_MAX.
+   */
   ReadPointsCount(): number {
-    return this.d.ReadValueInt(K.STORED_POINTS) ?? SettingsStorageLocation.NO_POINTS_FLAG;
+    return this.whole(K.STORED_POINTS) ?? SettingsStorageLocation.NO_POINTS_FLAG;
   }
   ResetPointsCount(): void {
     this.d.RemoveKey(K.STORED_POINTS);
@@ -248,7 +255,7 @@ export class SettingsStorageLocation {
     this.d.WriteValue(K.HIGH_SCORE, score);
   }
   ReadHighScore(): number {
-    return this.d.ReadValueInt(K.HIGH_SCORE) ?? 0;
+    return this.whole(K.HIGH_SCORE) ?? 0;
   }
 
   // Language
@@ -293,13 +300,13 @@ export class SettingsStorageLocation {
     this.d.WriteValue(K.TOTAL_PLAYING_TIME, ms);
   }
   ReadTotalPlayingTime(): number {
-    return this.d.ReadValueInt(K.TOTAL_PLAYING_TIME) ?? 0;
+    return this.whole(K.TOTAL_PLAYING_TIME, MILLISECONDS_RANGE) ?? 0;
   }
   SaveUsedHintCount(count: number): void {
     this.d.WriteValue(K.HINT_USAGE_COUNT, count);
   }
   ReadUsedHintCount(): number {
-    return this.d.ReadValueInt(K.HINT_USAGE_COUNT) ?? 0;
+    return this.whole(K.HINT_USAGE_COUNT) ?? 0;
   }
 
   // Sound and layout
@@ -326,7 +333,7 @@ export class SettingsStorageLocation {
   /** The cached time; else the stored one (not cached); else now, stored and cached. */
   ReadTimeStamp(): number {
     if (SettingsStorageLocation.timestamp !== null) return SettingsStorageLocation.timestamp;
-    const stored = this.d.ReadValueInt(K.TIMESTAMP);
+    const stored = this.whole(K.TIMESTAMP, MILLISECONDS_RANGE);
     if (stored !== null) return stored;
     this.WriteTimeStamp();
     return SettingsStorageLocation.timestamp ?? Date.now();
@@ -348,6 +355,11 @@ export class SettingsStorageLocation {
       currentTitle,
       currentVersion,
     };
+  }
+
+  /** A stored whole number within the range; null when absent, not a number or out of range. */
+  private whole(key: string, range: WholeRange = UNSIGNED_RANGE): number | null {
+    return wholeOfStored(this.d.ReadTypedValue(key), range);
   }
 
   private flag(key: string): boolean {

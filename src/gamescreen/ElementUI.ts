@@ -4,7 +4,7 @@ import { Defines } from "../frame/Defines";
 import { PlainEvent, type EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { CPoint, CRect, CSize } from "../frame/geometry";
-import { cp, dp, HelperRoutines, type ScaleFactorResult } from "../frame/HelperRoutines";
+import { dp, HelperRoutines, type ScaleFactorResult } from "../frame/HelperRoutines";
 import { Timer } from "../frame/Timer";
 import type { IElementView } from "../model/IElementView";
 import type { VessoraElement } from "../model/VessoraElement";
@@ -12,50 +12,40 @@ import { Draggable, type DragInfo } from "../platform/drag";
 import { registerReset } from "../platform/moduleState";
 import type { UIInputEvent } from "../platform/pointer";
 import { defer, type TaskHandle } from "../platform/scheduler";
-import { Ease, tween, type Tween } from "../platform/tween";
 import { ElementFrames } from "../resources/ElementFrames";
 import { ResourceLoader } from "../resources/ResourceLoader";
-import { AppMetrics, ParticleKind } from "./AppMetrics";
-import { BrowneAnimationCanvas } from "./BrowneAnimationCanvas";
+import type { BrowneAnimationCanvas } from "./BrowneAnimationCanvas";
+import {
+  ElementBlinker,
+  ElementBlinkStringFrameProvider,
+  type ElementBlinkKind,
+} from "./ElementBlinker";
+import { ElementBurst } from "./ElementBurst";
+import { ElementFlight, flightDuration } from "./ElementFlight";
 import { getPictureSource } from "./ElementPictures";
+import { ElementScaleAnimation } from "./ElementScaleAnimation";
 import { IUIElement } from "./IUIElement";
 import { makeNode, NodeElement } from "./NodeElement";
 import { SizePolicy } from "./SizePolicy";
 
-/** The frame kinds of a board element. */
-export const ElementBlinkStringFrameProvider = {
-  BlinkingRed: 0,
-  BlinkingYellow: 1,
-  BlinkingGreen: 2,
-} as const;
-export type ElementBlinkKind =
-  (typeof ElementBlinkStringFrameProvider)[keyof typeof ElementBlinkStringFrameProvider];
+export {
+  ElementBlinkStringFrameProvider,
+  type ElementBlinkKind,
+  BLINK_PHASE_MS,
+} from "./ElementBlinker";
+export { SCALE_ANIMATION_MS } from "./ElementScaleAnimation";
+export { flightDuration } from "./ElementFlight";
 
-const FRAME_PICTURES: Record<ElementBlinkKind, string> = {
-  0: "anim_frame_red.png",
-  1: "anim_frame_yellow.png",
-  2: "anim_frame_green.png",
-};
-
-/** One phase of a blink (shown or hidden). */
-export const BLINK_PHASE_MS = 100;
 /** What the game waits after a blink or a landing before it acts. */
 export const BLINKING_DURATION_MS = 600;
-/** Length of the scale-in and scale-out. */
-export const SCALE_ANIMATION_MS = 300;
 /** A second tap on any board element within this time activates it. */
 export const DOUBLE_CLICK_TIMER_MS = 500;
 /** Delay of a requested scale-in, and of one asked before the layout. */
 const SCALE_IN_DELAY_MS = 10;
 /** Delay of a burst asked before the layout. */
 const POSTPONED_BURST_DELAY_MS = 200;
-/** Opacity step of the star burst per frame. */
-const BURST_OPACITY_STEP = 0.03;
 /** Stacking order of a view while it is dragged: above every resting view of the board. */
 export const DRAG_Z_INDEX = 1000;
-/** The fly-in lasts 150 to 300 ms. */
-const FLIGHT_MIN_MS = 150;
-const FLIGHT_MAX_MS = 300;
 
 /** What an element view needs of the board that made it. */
 export interface ElementBoardCallback {
@@ -73,19 +63,6 @@ export interface ElementBoardCallback {
 }
 
 let dbClickTimer: Timer | null = null;
-
-/**
- * The fly-in's duration in ms for the distances to the target: the smaller
- * of a horizontal and a vertical term, kept between 150 and 300 ms (a
- * degenerate area would give no finite time and the flight would never land).
- */
-export function flightDuration(dx: number, dy: number, area: CRect): number {
-  const horizontal = 150 + (150 * (dx - area.left)) / (area.width - area.left);
-  const vertical = 150 + (50 * (dy - 10)) / (area.height - 10);
-  const d = Math.min(horizontal, vertical);
-  if (!Number.isFinite(d) || d < 0) return FLIGHT_MIN_MS;
-  return Math.min(d, FLIGHT_MAX_MS);
-}
 
 /** The reference frame size the pictures are scaled to. */
 function referenceFrameSize(): CSize {
@@ -113,7 +90,9 @@ function frameRectOf(id: number): CRect | null {
  * moved by dragging, selected by a tap and activated by a second tap (or
  * a middle or right click). It scales in and out, flies in from the
  * inventory and plays a star burst when it is new. The move path of a drag
- * reads nothing from the page: rectangles come from the model.
+ * reads nothing from the page: rectangles come from the model. The frame
+ * (ElementBlinker), the scale (ElementScaleAnimation), the fly-in
+ * (ElementFlight) and the bursts (ElementBurst) are helpers of their own.
  */
 export class ElementUI extends IUIElement implements IElementView {
   /** The stacking order the next touched view gets. */
@@ -136,11 +115,6 @@ export class ElementUI extends IUIElement implements IElementView {
   gameBoardCallback: ElementBoardCallback | null = null;
   /** Holds the picture and the frame; the scale animations act on it. */
   innerItem: IUIElement | null = null;
-  m_blinkFrameProvider: HTMLElement | null = null;
-  /** The running blink; 0 once cleared, undefined while never blinked. */
-  __spriteAnim: Timer | 0 | undefined = undefined;
-  blinkCount = 0;
-  m_highlighted = false;
   /** Where the node sits before any drag; the model position adds the drag offset. */
   starPointX = 0;
   starPointY = 0;
@@ -153,7 +127,6 @@ export class ElementUI extends IUIElement implements IElementView {
   requestForPostponedEffectsAnimationType: number | null = null;
   m_scaleFrameFactor: ScaleFactorResult = HelperRoutines.calcScaleFactor(0, 0, 0, 0, 0, 0, 1, 1);
   draggable: Draggable | null = null;
-  __browneAnimation: BrowneAnimationCanvas | null = null;
 
   readonly beginDragSignal: EventSignal = EventSignal.named("beginDragSignal");
   readonly endDragSignal: EventSignal = EventSignal.named("endDragSignal");
@@ -164,10 +137,26 @@ export class ElementUI extends IUIElement implements IElementView {
   private pictureNode: HTMLElement | null = null;
   private centred = false;
   private removing = false;
-  private scaleTween: Tween | null = null;
-  private flight: Tween | null = null;
+  private blinker: ElementBlinker | null = null;
+  private readonly scale = new ElementScaleAnimation();
+  private readonly flight = new ElementFlight();
+  private readonly bursts = new ElementBurst();
   private readonly pending = new Set<TaskHandle>();
-  private readonly bursts = new Map<BrowneAnimationCanvas, HTMLCanvasElement>();
+
+  /** The frame node of the blink and the highlight. */
+  get m_blinkFrameProvider(): HTMLElement | null {
+    return this.blinker?.frame ?? null;
+  }
+
+  /** The steady frame shows. */
+  get m_highlighted(): boolean {
+    return this.blinker?.highlighted ?? false;
+  }
+
+  /** The latest star burst still playing. */
+  get __browneAnimation(): BrowneAnimationCanvas | null {
+    return this.bursts.latest;
+  }
 
   /** Builds the view's nodes inside the board's node and places it. */
   Construct(
@@ -202,8 +191,8 @@ export class ElementUI extends IUIElement implements IElementView {
     this.innerItem = NodeElement.over(inner);
     this.m_childs.set(inner.id, this.innerItem);
     this.pictureNode = picture;
-    this.m_blinkFrameProvider = frame;
-    this.setFramePicture(ElementBlinkStringFrameProvider.BlinkingYellow);
+    this.blinker = new ElementBlinker(frame);
+    this.blinker.setPicture(ElementBlinkStringFrameProvider.BlinkingYellow);
 
     const path = ResourceLoader.GetElementImagePath(element.GetID());
     if (path) picture.style.backgroundImage = `url("${path}")`;
@@ -505,49 +494,10 @@ export class ElementUI extends IUIElement implements IElementView {
 
   // ----- frame -----
 
-  private setFramePicture(kind: number): void {
-    const file =
-      kind === ElementBlinkStringFrameProvider.BlinkingGreen
-        ? FRAME_PICTURES[2]
-        : kind === ElementBlinkStringFrameProvider.BlinkingRed
-          ? FRAME_PICTURES[0]
-          : FRAME_PICTURES[1];
-    const frame = this.m_blinkFrameProvider;
-    if (frame) frame.style.backgroundImage = `url("${cp(AppPaths.GetAnimationsRootPath(), file)}")`;
-  }
-
-  private setFrameOpacity(opacity: number): void {
-    const frame = this.m_blinkFrameProvider;
-    if (frame) frame.style.opacity = String(opacity);
-  }
-
-  private readonly onBlinkTick = (): void => {
-    const timer = this.__spriteAnim;
-    if (!timer) return;
-    if (this.blinkCount > 7 || this.isDisposed) {
-      timer.stop();
-      return;
-    }
-    this.setFrameOpacity(this.blinkCount % 2 === 0 ? 1 : 0);
-    this.blinkCount += 1;
-  };
-
   /** Shows the frame of the kind: four flashes in 800 ms, or steady. */
   StartBlinking(kind: ElementBlinkKind, blink: boolean): void {
     if (this.isDisposed) return;
-    this.StopBlinking();
-    // A blink replaces the steady frame; Highlight marks it again.
-    this.m_highlighted = false;
-    this.setFramePicture(kind);
-    if (blink) {
-      this.blinkCount = 0;
-      const timer = new Timer(BLINK_PHASE_MS);
-      this.__spriteAnim = timer;
-      this.connect(timer.timeoutSignal, this.onBlinkTick);
-      timer.start();
-    } else {
-      this.setFrameOpacity(1);
-    }
+    this.blinker?.start(kind, blink);
   }
 
   StartYellowBlinking(): void {
@@ -564,20 +514,11 @@ export class ElementUI extends IUIElement implements IElementView {
 
   /** Ends a running blink (or the untouched first state) with the frame transparent. */
   StopBlinking(): void {
-    const timer = this.__spriteAnim;
-    if (timer === 0) return;
-    if (timer) {
-      timer.stop();
-      this.disconnect(timer.timeoutSignal, this.onBlinkTick);
-    }
-    this.__spriteAnim = 0;
-    this.setFrameOpacity(0);
-    this.m_highlighted = false;
+    this.blinker?.stop();
   }
 
   IsBlinking(): boolean {
-    const timer = this.__spriteAnim;
-    return timer ? timer.isActive() : false;
+    return this.blinker?.isBlinking() ?? false;
   }
 
   GetBlinkingDuration(): number {
@@ -586,15 +527,11 @@ export class ElementUI extends IUIElement implements IElementView {
 
   /** The steady yellow frame. */
   Highlight(): void {
-    if (this.m_highlighted) return;
-    this.StartBlinking(ElementBlinkStringFrameProvider.BlinkingYellow, false);
-    this.m_highlighted = true;
+    this.blinker?.highlight();
   }
 
   Unhighlight(): void {
-    if (!this.m_highlighted) return;
-    this.setFrameOpacity(0);
-    this.m_highlighted = false;
+    this.blinker?.unhighlight();
   }
 
   // ----- animations -----
@@ -619,13 +556,7 @@ export class ElementUI extends IUIElement implements IElementView {
   private runScaleIn(): void {
     const inner = this.innerItem?.UiNativeControl;
     this.ShowElement();
-    if (!inner) return;
-    this.scaleTween?.stop();
-    this.scaleTween = tween(
-      inner,
-      { scale: [0.6, 1] },
-      { duration: SCALE_ANIMATION_MS, ease: Ease.backInOut },
-    );
+    if (inner) this.scale.scaleIn(inner);
   }
 
   /** Shrinks the view to nothing; with notify the board then removes it. */
@@ -634,21 +565,9 @@ export class ElementUI extends IUIElement implements IElementView {
     // A view on its way out can no longer be grabbed.
     this.removing = true;
     this.draggable?.disable();
-    const inner = this.innerItem?.UiNativeControl;
-    this.scaleTween?.stop();
-    const done = (): void => {
-      this.scaleTween = null;
+    this.scale.scaleOut(this.innerItem?.UiNativeControl ?? null, () => {
       if (notify && !this.isDisposed) this.gameBoardCallback?.elementDisappearedCallback(this);
-    };
-    if (!inner) {
-      done();
-      return;
-    }
-    this.scaleTween = tween(
-      inner,
-      { scale: 0 },
-      { duration: SCALE_ANIMATION_MS, ease: Ease.backInOut, onComplete: done },
-    );
+    });
   }
 
   /** True once a scale-out with removal started. */
@@ -664,27 +583,14 @@ export class ElementUI extends IUIElement implements IElementView {
       Math.abs(this.UIPosition.y - y),
       area,
     );
-    const node = this.UiNativeControl;
-    const offsetX = this.draggable?.x ?? 0;
-    const offsetY = this.draggable?.y ?? 0;
-    const proxy = { x: this.starPointX + offsetX, y: this.starPointY + offsetY };
-    this.flight?.stop();
-    this.flight = tween(
-      proxy,
-      { x, y },
-      {
-        duration,
-        onUpdate: () => {
-          if (node) {
-            node.style.transform = `translate3d(${proxy.x - this.starPointX}px, ${proxy.y - this.starPointY}px, 0px)`;
-          }
-        },
-        onComplete: () => {
-          this.flight = null;
-          if (!this.isDisposed) this.land(x, y);
-        },
-      },
+    const origin = new CPoint(this.starPointX, this.starPointY);
+    const from = new CPoint(
+      this.starPointX + (this.draggable?.x ?? 0),
+      this.starPointY + (this.draggable?.y ?? 0),
     );
+    this.flight.fly(this.UiNativeControl, origin, from, x, y, duration, () => {
+      if (!this.isDisposed) this.land(x, y);
+    });
   }
 
   private land(x: number, y: number): void {
@@ -716,44 +622,8 @@ export class ElementUI extends IUIElement implements IElementView {
     const node = this.UiNativeControl;
     if (!node) return;
     ElementUI.id_counter += 1;
-    const canvas = node.ownerDocument.createElement("canvas");
-    canvas.id = "element_browne_" + ElementUI.id_counter;
-    canvas.className = "board_item_burst";
-    const w = this.UISize.width;
-    const h = this.UISize.height;
-    const s = canvas.style;
-    s.position = "absolute";
-    s.left = `${-w / 2}px`;
-    s.top = `${-h / 2}px`;
-    s.width = `${2 * w}px`;
-    s.height = `${2 * h}px`;
-    s.visibility = "hidden";
-    s.pointerEvents = "none";
-    canvas.width = Math.max(1, Math.round(2 * w));
-    canvas.height = Math.max(1, Math.round(2 * h));
-    node.appendChild(canvas);
-    const burst = new BrowneAnimationCanvas();
-    this.bursts.set(burst, canvas);
-    this.__browneAnimation = burst;
-    const finished = (): void => {
-      this.disconnect(burst.animationFinishedSignal, finished);
-      this.endBurst(burst);
-    };
-    this.connect(burst.animationFinishedSignal, finished);
-    burst.initialize(
-      canvas.id,
-      BURST_OPACITY_STEP,
-      AppMetrics.getParticleCount(ParticleKind.Burst),
-      kind,
-    );
-  }
-
-  private endBurst(burst: BrowneAnimationCanvas): void {
-    const canvas = this.bursts.get(burst);
-    this.bursts.delete(burst);
-    canvas?.remove();
-    if (this.__browneAnimation === burst) this.__browneAnimation = null;
-    burst.dispose();
+    const id = "element_browne_" + ElementUI.id_counter;
+    this.bursts.play(node, id, this.UISize.width, this.UISize.height, kind);
   }
 
   private emitPlainSignal(signal: EventSignal): void {
@@ -780,16 +650,12 @@ export class ElementUI extends IUIElement implements IElementView {
       element.SetUIElement(null);
       if (element.IsDeleting()) this.__element = null;
     }
-    this.StopBlinking();
-    for (const burst of [...this.bursts.keys()]) {
-      burst.stopAnimation();
-      this.endBurst(burst);
-    }
+    this.blinker?.dispose();
+    this.bursts.dispose();
     for (const handle of this.pending) handle.cancel();
     this.pending.clear();
-    this.scaleTween?.stop();
-    this.flight?.stop();
-    this.scaleTween = this.flight = null;
+    this.scale.stop();
+    this.flight.stop();
     this.innerItem?.dispose();
     this.innerItem = null;
     this.draggable?.dispose();

@@ -5,27 +5,21 @@ import { EventSignal } from "../frame/EventSignal";
 import { CPoint, CRect, CSize } from "../frame/geometry";
 import { cp, RS } from "../frame/HelperRoutines";
 import { PSBaseObject } from "../frame/PSBaseObject";
-import { PointerRecogniser, UIInputEvent } from "../platform/pointer";
-import { defer, type TaskHandle } from "../platform/scheduler";
-import { setProps, tween, type Tween } from "../platform/tween";
+import { UIInputEvent } from "../platform/pointer";
 import { animateInk } from "./InkEffect";
+import { NodeStyleWriter, px, readContentSize, unwrapUrl } from "./NodeStyleWriter";
 import { requireNode } from "./NodePath";
+import { PressAnimation } from "./PressAnimation";
 import { writeText } from "./TextContent";
+import { UIInputBinding } from "./UIInputBinding";
+
+export { DOUBLE_CLICK_MS } from "./UIInputBinding";
+export { TAP_SCALE, TAP_SCALE_MS } from "./PressAnimation";
 
 /** Raised by input calls on an element that is not bound to a node. */
 export const NOT_INITIALIZED_MESSAGE = "IUIElement not iniitalzied";
 /** Raised by addChild for a path registered before. */
 export const DUPLICATE_CHILD_MESSAGE = "Object with such Id already created: ";
-
-/** Time a single tap waits for a second one under the double-click rule. */
-export const DOUBLE_CLICK_MS = 500;
-/** Length of each half of the press animation's scale. */
-export const TAP_SCALE_MS = 200;
-/** Scale of a held element. */
-export const TAP_SCALE = 0.9;
-
-const TAP_OBJECT_CLASS = "border_dialog_button";
-const TAP_OBJECT_ACTIVE_CLASS = "border_dialog_button_active";
 
 /** A model coordinate: pixels, or a style text such as "50%". */
 export type UICoord = number | string;
@@ -35,7 +29,9 @@ type InputSignal = EventSignal<UIInputEvent>;
 /**
  * One node of the page: a model of its geometry, text and look written as
  * inline style by UiUpdate, named children, and the node's input reported
- * as signals. Base of every control, form and dialog.
+ * as signals. Base of every control, form and dialog. The pointer input
+ * (UIInputBinding), the press animation (PressAnimation) and the style
+ * writes (NodeStyleWriter) are objects of their own behind this class.
  */
 export class IUIElement extends PSBaseObject {
   /** Whether pointer input is used: every browser the game supports has Pointer Events. */
@@ -80,12 +76,6 @@ export class IUIElement extends PSBaseObject {
   /** touch-action of the node while its input is connected; list items that sit in a scroller use "pan-x". */
   touchAction = "none";
 
-  // Press animation.
-  isTapAnimation = false;
-  isTapObjectStyle = "";
-  isTapObject: HTMLElement | null = null;
-  isTapAnimationNotScale = false;
-
   // Toggle mode; null means the element is no toggle.
   m_toogleStateOn: boolean | null = null;
   m_toggleOnStyle: string | null = null;
@@ -93,12 +83,8 @@ export class IUIElement extends PSBaseObject {
   m_toggleOffStyle: string | null = null;
   m_styleUntoggleActivated: string | null = null;
 
-  // Gesture in progress.
+  /** A long press happened in the gesture in progress. */
   _longPressEvent = false;
-  dbClickPending: TaskHandle | null = null;
-  scaleDownTween: Tween | null = null;
-  scaleUpTween: Tween | null = null;
-  storedReleaseEvent: UIInputEvent | null = null;
 
   readonly clickedSignal: InputSignal = EventSignal.named("clickedSignal");
   readonly dbClickedSignal: InputSignal = EventSignal.named("dbClickedSignal");
@@ -114,12 +100,16 @@ export class IUIElement extends PSBaseObject {
 
   private textX: string | null = null;
   private textY: string | null = null;
-  private recogniser: PointerRecogniser | null = null;
-  private pressAnimating = false;
-  private releaseWatcher: ((e: Event) => void) | null = null;
+  private readonly input = new UIInputBinding();
+  private readonly pressAnimation = new PressAnimation({
+    node: () => this.UiNativeControl,
+    releasedElsewhere: (event) => {
+      event.longPress = this._longPressEvent;
+      this.restoreTapAnimation(event);
+    },
+  });
+  private readonly styles = new NodeStyleWriter();
   private lastText: string | null = null;
-  /** What UiUpdate last wrote per property, and what the node read back then. */
-  private readonly written = new Map<string, { value: string; readBack: string }>();
 
   // ----- binding -----
 
@@ -150,7 +140,7 @@ export class IUIElement extends PSBaseObject {
   protected bindNode(node: HTMLElement, name: string): void {
     this.UiNativeControl = node;
     this.UIName = name;
-    this.written.clear();
+    this.styles.bind(node);
     this.lastText = null;
   }
 
@@ -328,7 +318,7 @@ export class IUIElement extends PSBaseObject {
     if (!node) return "";
     if (value !== undefined) {
       node.style.setProperty(name, String(value));
-      this.written.delete(name);
+      this.styles.forget(name);
       return String(value);
     }
     const view = node.ownerDocument.defaultView;
@@ -461,7 +451,7 @@ export class IUIElement extends PSBaseObject {
       this.textX = this.textY = null;
       this.UIPosition = new CPoint(left, top);
     }
-    this.UISize = readSize(node, cs);
+    this.UISize = readContentSize(node, cs);
     this.initRect();
     const image = node.style.backgroundImage || cs?.backgroundImage || "";
     this.UIImage = image === "none" ? "" : unwrapUrl(image);
@@ -493,13 +483,7 @@ export class IUIElement extends PSBaseObject {
   }
 
   private writeStyle(name: string, value: string): void {
-    const style = this.UiNativeControl?.style;
-    if (!style) return;
-    const last = this.written.get(name);
-    const current = style.getPropertyValue(name);
-    if (last && last.value === value && last.readBack === current) return;
-    style.setProperty(name, value);
-    this.written.set(name, { value, readBack: style.getPropertyValue(name) });
+    this.styles.write(name, value);
   }
 
   // ----- visibility and form events -----
@@ -559,8 +543,7 @@ export class IUIElement extends PSBaseObject {
   /** Binds the node's pointer input to the entry points. */
   connectEvents(): void {
     const node = this.requireBound();
-    if (this.recogniser) return;
-    this.recogniser = new PointerRecogniser(
+    this.input.connect(
       node,
       {
         press: (e) => this.PreComputePressEvent(e),
@@ -578,8 +561,7 @@ export class IUIElement extends PSBaseObject {
   /** Removes every input binding of the node. */
   disconnectEvents(): void {
     this.requireBound();
-    this.recogniser?.dispose();
-    this.recogniser = null;
+    this.input.disconnect();
   }
 
   /** Reports moves of the pressed pointer while on. */
@@ -587,13 +569,14 @@ export class IUIElement extends PSBaseObject {
     if (on === this.mouseMoveEnabled) return;
     this.requireBound();
     this.mouseMoveEnabled = on;
-    this.recogniser?.setMoves(on);
+    this.input.setMoves(on);
   }
 
   /** Changes the node's touch-action (now, when input is connected). */
   setTouchAction(value: string): void {
     this.touchAction = value;
-    if (this.recogniser && this.UiNativeControl) this.UiNativeControl.style.touchAction = value;
+    if (this.input.connected && this.UiNativeControl)
+      this.UiNativeControl.style.touchAction = value;
   }
 
   private requireBound(): HTMLElement {
@@ -607,15 +590,14 @@ export class IUIElement extends PSBaseObject {
     if (this.isDisposed) return;
     this._longPressEvent = false;
     if (!this.doNotPrevent) event.consume();
-    if (this.isTapAnimation) this.forceTapEffects(event);
+    if (this.pressAnimation.enabled) this.forceTapEffects(event);
     else this.OnPress(event);
   }
 
   PreComputeReleaseEvent(event: UIInputEvent | null): void {
     if (this.isDisposed) return;
     if (event) event.longPress = this._longPressEvent;
-    if (this.isTapAnimation && this.pressAnimating) {
-      this.storedReleaseEvent = event;
+    if (this.pressAnimation.enabled && this.pressAnimation.animating) {
       this.restoreTapAnimation(event);
     } else {
       this.OnRelease(event);
@@ -627,17 +609,13 @@ export class IUIElement extends PSBaseObject {
     if (this.doNotPrevent) event.stopPropagation();
     this.removeTapAnimation();
     if (this.allowDbClick) {
-      if (this.dbClickPending) {
-        this.dbClickPending.cancel();
-        this.dbClickPending = null;
-        this.OnDbClick(event);
-      } else {
-        this.dbClickPending = defer(() => {
-          this.dbClickPending = null;
-          if (this.isDisposed || this._longPressEvent) return;
-          this.OnClick(event);
-        }, DOUBLE_CLICK_MS);
-      }
+      this.input.tap(
+        event,
+        (single) => {
+          if (!this.isDisposed && !this._longPressEvent) this.OnClick(single);
+        },
+        (double) => this.OnDbClick(double),
+      );
     } else {
       this.OnClick(event);
     }
@@ -701,6 +679,11 @@ export class IUIElement extends PSBaseObject {
 
   // ----- press animation -----
 
+  /** Whether presses play the press animation. */
+  get isTapAnimation(): boolean {
+    return this.pressAnimation.enabled;
+  }
+
   /**
    * Turns the press animation on or off. A pressed class (also an empty
    * one) replaces the current one; a tap object (path or node) shows the
@@ -712,128 +695,26 @@ export class IUIElement extends PSBaseObject {
     tapObject?: string | HTMLElement | null,
     scale?: boolean,
   ): void {
-    this.isTapAnimation = enabled;
-    this.isTapAnimationNotScale = false;
-    if (pressedClass !== undefined && pressedClass !== null) this.isTapObjectStyle = pressedClass;
-    if (tapObject) {
-      this.isTapObject = typeof tapObject === "string" ? requireNode(tapObject) : tapObject;
-    }
-    if (scale === false && !tapObject) this.isTapAnimationNotScale = true;
-  }
-
-  /** The node that shows the press animation. */
-  private visual(): HTMLElement | null {
-    return this.isTapObject ?? this.UiNativeControl;
-  }
-
-  private pressedLook(on: boolean): void {
-    const tapObject = this.isTapObject;
-    if (tapObject) {
-      tapObject.classList.toggle(TAP_OBJECT_ACTIVE_CLASS, on);
-      tapObject.classList.toggle(TAP_OBJECT_CLASS, !on);
-    } else if (this.isTapObjectStyle && this.UiNativeControl) {
-      this.UiNativeControl.classList.toggle(this.isTapObjectStyle, on);
-    }
+    this.pressAnimation.configure(enabled, pressedClass, tapObject, scale);
   }
 
   /** The animated press: pressed look, then (with scaling) down to 0.9 before the press is reported. */
   forceTapEffects(event: UIInputEvent): void {
     if (this.isDisposed) return;
-    this.pressedLook(true);
-    this.pressAnimating = true;
-    this.storedReleaseEvent = null;
-    if (this.isTapAnimationNotScale) {
-      this.OnPress(event);
-      return;
-    }
-    this.armReleaseWatcher();
-    this.scaleUpTween?.stop();
-    this.scaleUpTween = null;
-    const visual = this.visual();
-    if (!this.scaleDownTween && visual) {
-      this.scaleDownTween = tween(
-        visual,
-        { scale: TAP_SCALE },
-        {
-          duration: TAP_SCALE_MS,
-          onComplete: () => {
-            this.scaleDownTween = null;
-            if (!this.isDisposed) this.OnPress(event);
-          },
-        },
-      );
-    }
+    this.pressAnimation.press(() => {
+      if (!this.isDisposed) this.OnPress(event);
+    });
   }
 
   /** Ends the press animation once per gesture and reports the release. */
   restoreTapAnimation(event?: UIInputEvent | null): void {
-    if (this.isDisposed || !this.pressAnimating) return;
-    this.pressAnimating = false;
-    this.disarmReleaseWatcher();
-    this.pressedLook(false);
-    if (!this.isTapAnimationNotScale) {
-      this.scaleDownTween?.stop();
-      this.scaleDownTween = null;
-      const visual = this.visual();
-      if (visual) {
-        this.scaleUpTween = tween(
-          visual,
-          { scale: 1 },
-          { duration: TAP_SCALE_MS, onComplete: () => (this.scaleUpTween = null) },
-        );
-      }
-    }
-    this.storedReleaseEvent = null;
+    if (this.isDisposed || !this.pressAnimation.release()) return;
     this.OnRelease(event ?? null);
   }
 
   /** Ends the pressed look at once: motions stopped, scale back to 1. */
   removeTapAnimation(): void {
-    if (!this.isTapAnimation) return;
-    this.pressAnimating = false;
-    this.disarmReleaseWatcher();
-    this.pressedLook(false);
-    this.scaleDownTween?.stop();
-    this.scaleUpTween?.stop();
-    this.scaleDownTween = this.scaleUpTween = null;
-    this.storedReleaseEvent = null;
-    const visual = this.visual();
-    if (visual && !this.isTapAnimationNotScale) setProps(visual, { scale: 1 });
-  }
-
-  /**
-   * A release anywhere in the document ends the animation if the element
-   * itself saw none (a relayed press whose release went elsewhere). The
-   * element's own listeners run first, so in the usual case this only disarms.
-   */
-  private armReleaseWatcher(): void {
-    this.disarmReleaseWatcher();
-    const doc = this.UiNativeControl?.ownerDocument ?? this.isTapObject?.ownerDocument;
-    if (!doc) return;
-    const watcher = (e: Event): void => {
-      this.disarmReleaseWatcher();
-      if (!this.pressAnimating) return;
-      const caught =
-        this.storedReleaseEvent ??
-        new UIInputEvent(
-          e.type === "pointercancel" ? "pointercancel" : "pointerup",
-          e as PointerEvent,
-        );
-      caught.longPress = this._longPressEvent;
-      this.restoreTapAnimation(caught);
-    };
-    this.releaseWatcher = watcher;
-    doc.addEventListener("pointerup", watcher);
-    doc.addEventListener("pointercancel", watcher);
-  }
-
-  private disarmReleaseWatcher(): void {
-    const watcher = this.releaseWatcher;
-    if (!watcher) return;
-    this.releaseWatcher = null;
-    const doc = this.UiNativeControl?.ownerDocument ?? this.isTapObject?.ownerDocument;
-    doc?.removeEventListener("pointerup", watcher);
-    doc?.removeEventListener("pointercancel", watcher);
+    this.pressAnimation.reset();
   }
 
   // ----- signals -----
@@ -853,59 +734,13 @@ export class IUIElement extends PSBaseObject {
   /** Ends the press animation and pending input, hides the node and drops the bindings. */
   override dispose(): void {
     if (this.isDisposed) return;
-    this.removeTapAnimation();
-    this.dbClickPending?.cancel();
-    this.dbClickPending = null;
+    this.pressAnimation.dispose();
+    this.input.dispose();
     const node = this.UiNativeControl;
-    if (node) {
-      node.style.visibility = "hidden";
-      this.recogniser?.dispose();
-      this.recogniser = null;
-    }
+    if (node) node.style.visibility = "hidden";
     this.m_childs = new Map();
-    this.isTapObject = null;
     this.UiNativeControl = null;
+    this.styles.bind(null);
     super.dispose();
   }
-}
-
-function px(value: number): string {
-  return `${Math.floor(value)}px`;
-}
-
-function unwrapUrl(value: string): string {
-  const m = /^url\((['"]?)(.*)\1\)$/.exec(value.trim());
-  return m ? (m[2] ?? "") : value;
-}
-
-/** The node's content size (the style sheet's box, not its border box). */
-function readSize(node: HTMLElement, cs: CSSStyleDeclaration | undefined): CSize {
-  const width = parseFloat(cs?.width ?? "");
-  const height = parseFloat(cs?.height ?? "");
-  if (Number.isFinite(width) && Number.isFinite(height)) {
-    if (cs?.boxSizing === "border-box") {
-      const extraW =
-        num(cs.paddingLeft) +
-        num(cs.paddingRight) +
-        num(cs.borderLeftWidth) +
-        num(cs.borderRightWidth);
-      const extraH =
-        num(cs.paddingTop) +
-        num(cs.paddingBottom) +
-        num(cs.borderTopWidth) +
-        num(cs.borderBottomWidth);
-      return new CSize(Math.max(0, width - extraW), Math.max(0, height - extraH));
-    }
-    return new CSize(width, height);
-  }
-  const inlineW = parseFloat(node.style.width);
-  const inlineH = parseFloat(node.style.height);
-  return new CSize(
-    Number.isFinite(width) ? width : Number.isFinite(inlineW) ? inlineW : node.clientWidth || 0,
-    Number.isFinite(height) ? height : Number.isFinite(inlineH) ? inlineH : node.clientHeight || 0,
-  );
-}
-
-function num(v: string): number {
-  return parseFloat(v) || 0;
 }

@@ -4,6 +4,7 @@ import { DELIMS_COMMA_WHITESPACE, DELIMS_SEMICOLON_LF } from "../frame/PIStringT
 import { PSArrayList } from "../frame/PSArrayList";
 import { PSMap } from "../frame/PSMap";
 import { PSStringUtil } from "../frame/PSStringUtil";
+import { readWhole } from "../frame/storedNumbers";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
 import { tokensOf } from "./dataText";
 import type { Formula } from "./Formula";
@@ -234,22 +235,25 @@ export class CurrencyBalanceManager {
 
   /**
    * Adds the hints of a stored text. It may come from another device: a
-   * pair with a field that is not a whole number or a kind that does not
-   * exist is skipped, and a repeated ingredient keeps its first pair.
+   * pair with a field that is not a whole number within its range (ids and
+   * values from 0 up to STORED_INT_MAX) or a kind that does not exist is
+   * skipped, and a repeated ingredient keeps its first pair.
    */
   HintInfoFromText(text: string): void {
     if (text === "") return;
     for (const record of tokensOf(text, DELIMS_SEMICOLON_LF)) {
       const tokens = tokensOf(record, DELIMS_COMMA_WHITESPACE);
-      const target = PSStringUtil.StrToInt(tokens[0] ?? "");
-      if (!Number.isFinite(target)) continue;
+      const target = readWhole(tokens[0] ?? "");
+      if (target === null) continue;
       const list = new PSArrayList<ElementHintPair>();
+      const ingredients = new Set<number>();
       for (let i = 1; i < tokens.length; i += 3) {
-        const [id, kind, value] = [tokens[i], tokens[i + 1], tokens[i + 2]].map((t) =>
-          PSStringUtil.StrToInt(t ?? ""),
-        ) as [number, number, number];
-        if (!Number.isFinite(id) || !Number.isFinite(value) || !isChargeType(kind)) continue;
-        if (list.GetData().some((p) => p.hintElemetId === id)) continue;
+        const id = readWhole(tokens[i] ?? "");
+        const kind = readWhole(tokens[i + 1] ?? "");
+        const value = readWhole(tokens[i + 2] ?? "");
+        if (id === null || value === null || kind === null || !isChargeType(kind)) continue;
+        if (ingredients.has(id)) continue;
+        ingredients.add(id);
         list.Add({ hintElemetId: id, hintType: kind, chargingValue: value });
       }
       this.m_chargingMap.Add(target, list);

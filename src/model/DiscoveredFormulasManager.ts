@@ -1,4 +1,5 @@
 import { PSStringUtil } from "../frame/PSStringUtil";
+import { readWhole, SIGNED_RANGE } from "../frame/storedNumbers";
 import { tokensOf } from "./dataText";
 import { GameStorageManager } from "./GameStorageManager";
 
@@ -46,7 +47,8 @@ export class DiscoveredFormulasManager {
 
   /**
    * Adds the entries of a stored text. It may come from another device: an
-   * entry without two numbers is skipped and a repeated element keeps its
+   * entry without two whole numbers in range (an element id from 0, a
+   * formula id of either sign) is skipped and a repeated element keeps its
    * first entry.
    */
   FromText(text: string): void {
@@ -54,9 +56,9 @@ export class DiscoveredFormulasManager {
     for (const token of tokensOf(text, ";")) {
       const parts = token.split("=");
       if (parts.length < 2) continue;
-      const elementId = PSStringUtil.StrToInt(parts[0] ?? "");
-      const formulaId = PSStringUtil.StrToInt(parts[1] ?? "");
-      if (!Number.isFinite(elementId) || !Number.isFinite(formulaId)) continue;
+      const elementId = readWhole(parts[0] ?? "");
+      const formulaId = readWhole(parts[1] ?? "", SIGNED_RANGE);
+      if (elementId === null || formulaId === null) continue;
       if (!this.m_formulas.has(elementId)) this.m_formulas.set(elementId, formulaId);
     }
   }

@@ -54,6 +54,11 @@ declare module "../frame/BaseScreenView" {
   }
 }
 
+/** What the game view tells of its board: the number of cells it lays out. */
+interface BoardCapacityReport {
+  CalculateMaxElementsCountForQuest(): number;
+}
+
 /** The group made active by every new and loaded game. */
 const START_GROUP_ID = 9;
 
@@ -503,15 +508,35 @@ export class GameCore extends GameObject implements PointsChangeListener {
     this.m_activeGroup = this.GetGroupByID(START_GROUP_ID);
   }
 
+  /** The ids of the start elements: the first START_ELEMENTS_COUNT of the elements file. */
+  private startElementIds(): number[] {
+    const count = Math.min(Defines.START_ELEMENTS_COUNT, this.__elements.GetCount());
+    const ids: number[] = [];
+    for (let i = 0; i < count; i++) ids.push((this.__elements.GetAt(i) as VessoraElement).GetID());
+    return ids;
+  }
+
+  /**
+   * How many stored board entries a load places: the game board's capacity
+   * (at least the quest lower bound), or the quest upper bound without a
+   * board. A stored board may come from elsewhere and hold any number.
+   */
+  private storedBoardCapacity(): number {
+    const view = this.FindView("GameView") as Partial<BoardCapacityReport> | null;
+    const measured =
+      typeof view?.CalculateMaxElementsCountForQuest === "function"
+        ? view.CalculateMaxElementsCountForQuest()
+        : 0;
+    if (!Number.isFinite(measured) || measured <= 0) return Defines.HIGH_MAX_Q_COUNT;
+    return Math.max(Math.floor(measured), Defines.LOW_MAX_Q_COUNT);
+  }
+
   /** Starts a game with the start elements explored, then saves it. */
   NewGame(): void {
     if (!this.ensureData("NewGame")) return;
     this.__exploredElements.RemoveAll();
     this.__exploredElementsMap.clear();
-    const start = new PSArrayList<number>();
-    const count = Math.min(Defines.START_ELEMENTS_COUNT, this.__elements.GetCount());
-    for (let i = 0; i < count; i++) start.Add((this.__elements.GetAt(i) as VessoraElement).GetID());
-    this.AddToExploredElementsInternal(start);
+    this.AddToExploredElementsInternal(this.startElementIds());
     this.enterStartGroup();
     this.UpdateAllViews(null, UPD_INITIALIZE);
     this.UpdateAllViews(null, UPD_ACTIVE_GROUP_CHANGED, this.m_activeGroup);
@@ -520,8 +545,9 @@ export class GameCore extends GameObject implements PointsChangeListener {
 
   /**
    * Loads the stored game. The stored text may come from another device:
-   * only the first occurrence of each id that names an element is taken,
-   * and board records of ids that name no element are dropped.
+   * the start elements are always explored, only the first occurrence of
+   * each id that names an element is taken, board records of ids that name
+   * no element are dropped, and the board keeps at most its capacity.
    */
   LoadGame(): void {
     if (!this.ensureData("LoadGame")) return;
@@ -529,17 +555,22 @@ export class GameCore extends GameObject implements PointsChangeListener {
     const storedBoard = new PSArrayList<GameStorageRecord>();
     GameStorageManager.LoadGame(storedIds, storedBoard);
 
-    const ids = new PSArrayList<number>();
+    const kept: number[] = [];
+    const taken = new Set<number>();
     for (const id of storedIds) {
-      if (this.__elementsMap.Contains(id) && !ids.Contains(id)) ids.Add(id);
+      if (!this.__elementsMap.Contains(id) || taken.has(id)) continue;
+      taken.add(id);
+      kept.push(id);
     }
+    // The start elements are always explored (without them nothing can be made);
+    // missing ones go in front, the stored order stays.
+    const ids = new PSArrayList<number>(this.startElementIds().filter((id) => !taken.has(id)));
+    ids.Append(kept);
     const board = new PSArrayList<GameStorageRecord>();
+    const capacity = this.storedBoardCapacity();
     for (const record of storedBoard) {
+      if (board.GetCount() >= capacity) break;
       if (this.__elementsMap.Contains(record.GetElementID())) board.Add(record);
-    }
-    if (ids.IsEmpty()) {
-      const count = Math.min(Defines.START_ELEMENTS_COUNT, this.__elements.GetCount());
-      for (let i = 0; i < count; i++) ids.Add((this.__elements.GetAt(i) as VessoraElement).GetID());
     }
 
     const start = Defines.START_ELEMENTS_COUNT;

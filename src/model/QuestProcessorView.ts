@@ -6,6 +6,7 @@ import { Defines } from "../frame/Defines";
 import type { SignalEvent } from "../frame/EventSignal";
 import { ERROR } from "../frame/HelperRoutinesLog";
 import { Rand, Shuffle } from "../frame/HelperRoutinesRandom";
+import { readWhole } from "../frame/storedNumbers";
 import { PSArrayList } from "../frame/PSArrayList";
 import type { PSMap } from "../frame/PSMap";
 import { SettingsKeys, type SettingsStorageLocation } from "../frame/SettingsStorageLocation";
@@ -26,6 +27,7 @@ import { CUpdateContainer } from "./CUpdateContainer";
 import { GameCore } from "./GameCore";
 import { GameStorageManager } from "./GameStorageManager";
 import {
+  clampBoardSet,
   clampQuestCapacity,
   containsMultiset,
   formatIdList,
@@ -190,8 +192,8 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
     if (this.currentQuest) return this.currentQuest;
     const core = this.core();
     const text = this.storage().ReadSelectedQuest();
-    const id = text === null ? NaN : Number(text);
-    if (!core || !Number.isInteger(id) || id <= -1) return null;
+    const id = text === null || !/^\s*\d+\s*$/.test(text) ? null : readWhole(text);
+    if (!core || id === null) return null;
     const element = core.GetElementByID(id);
     if (element && !core.IsElementExplored(id)) this.currentQuest = element;
     return this.currentQuest;
@@ -329,7 +331,7 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
     if (extras > 0) {
       const key = SettingsKeys.HINT_COMBINATION_KEY_PREFIX + quest.GetID();
       const backend = this.storage().d;
-      const stored = this.storedBoardSet(core, backend.ReadValue(key), combination);
+      const stored = this.storedBoardSet(core, backend.ReadValue(key), combination, size);
       if (stored) {
         set = stored;
       } else {
@@ -358,15 +360,17 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
   /**
    * A stored board set, when it can still serve: every id an explored element
    * and the chosen recipe among them (the progress may have changed since it
-   * was stored, on this device or another).
+   * was stored, on this device or another); cut down to the board's size.
    */
   private storedBoardSet(
     core: GameCore,
     text: string | null,
     combination: readonly number[],
+    size: number,
   ): VessoraElement[] | null {
-    const ids = parseIdList(text);
-    if (!ids || ids.length === 0) return null;
+    const read = parseIdList(text);
+    if (!read || read.length === 0) return null;
+    const ids = clampBoardSet(read, combination, size);
     if (!ids.every((id) => core.IsElementExplored(id))) return null;
     if (!containsMultiset(ids, combination)) return null;
     const elements = this.elementsOf(core, ids);

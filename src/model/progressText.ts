@@ -1,6 +1,7 @@
 import { DELIMS_COMMA_WHITESPACE } from "../frame/PIStringTokenizer";
 import { PSStringUtil } from "../frame/PSStringUtil";
-import { isWholeNumber, readIds, tokensOf } from "./dataText";
+import { readWhole, SIGNED_RANGE } from "../frame/storedNumbers";
+import { isWholeNumber, tokensOf } from "./dataText";
 
 /** Between the explored ids and the board records of the progress text. */
 export const PROGRESS_SEPARATOR = " ; ";
@@ -65,8 +66,9 @@ export interface ParsedProgress {
 
 /**
  * Reads a progress text. The text may come from another device, so a token
- * that is not a number, a negative id and a repeated id are dropped, and a
- * board triple that is cut short or holds a token that is not a number is
+ * that is not a whole number within its range (ids from 0, coordinates of
+ * either sign, up to STORED_INT_MAX), a negative id and a repeated id are
+ * dropped, and a board triple that is cut short or holds such a token is
  * skipped.
  */
 export function parseProgress(text: string): ParsedProgress {
@@ -80,19 +82,17 @@ export function parseProgress(text: string): ParsedProgress {
       i++;
       break;
     }
-    const id = PSStringUtil.StrToInt(token);
-    if (!Number.isFinite(id) || id < 0 || seen.has(id)) continue;
+    const id = readWhole(token);
+    if (id === null || seen.has(id)) continue;
     seen.add(id);
     exploredIds.push(id);
   }
   const board: BoardTriple[] = [];
   for (; i + 2 < tokens.length; i += 3) {
-    const [elementId, x, y] = [tokens[i], tokens[i + 1], tokens[i + 2]].map((t) =>
-      PSStringUtil.StrToInt(t ?? ""),
-    ) as [number, number, number];
-    if (Number.isFinite(elementId) && Number.isFinite(x) && Number.isFinite(y)) {
-      board.push({ elementId, x, y });
-    }
+    const elementId = readWhole(tokens[i] as string);
+    const x = readWhole(tokens[i + 1] as string, SIGNED_RANGE);
+    const y = readWhole(tokens[i + 2] as string, SIGNED_RANGE);
+    if (elementId !== null && x !== null && y !== null) board.push({ elementId, x, y });
   }
   return { exploredIds, board };
 }
@@ -105,12 +105,19 @@ export function formatAchievementIds(ids: Iterable<number>, trailingComma: boole
   return parts.join(",");
 }
 
-/** The achievement ids of a stored list, in stored order; non-numbers and repeats dropped. */
+/**
+ * The achievement ids of a stored list, in stored order; pieces that are not
+ * ids (whole numbers from 0 up to STORED_INT_MAX) and repeats are dropped.
+ */
 export function parseAchievementIds(text: string | null): number[] {
   if (text === null || text === "") return [];
   const ids: number[] = [];
-  for (const id of readIds(text, ",")) {
-    if (Number.isFinite(id) && !ids.includes(id)) ids.push(id);
+  const seen = new Set<number>();
+  for (const token of tokensOf(text, ",")) {
+    const id = readWhole(token);
+    if (id === null || seen.has(id)) continue;
+    seen.add(id);
+    ids.push(id);
   }
   return ids;
 }

@@ -1,5 +1,7 @@
 // Sizes and stored forms of the quest boards.
 
+import { readWhole } from "../frame/storedNumbers";
+
 /** Element ids a quest draw never accepts (fuels, metals, acids and the like). */
 export const LOW_PRIORITY_ELEMENT_IDS: readonly number[] = [
   42, 43, 64, 65, 66, 67, 68, 69, 70, 71, 74, 75, 79, 88, 120, 121, 134, 135, 136, 137, 151, 152,
@@ -68,18 +70,47 @@ export function formatIdList(ids: readonly number[]): string {
 
 /**
  * A stored id list read back: split at ",", blank pieces skipped. Pieces
- * that are not whole numbers are dropped too, since another device may have
- * written the text.
+ * that are not ids (whole numbers from 0 up to STORED_INT_MAX) are dropped
+ * too, since another device may have written the text.
  */
 export function parseIdList(text: string | null): number[] | null {
   if (text === null) return null;
   const ids: number[] = [];
   for (const piece of text.split(",")) {
     const trimmed = piece.trim();
-    if (trimmed === "" || !/^-?\d+$/.test(trimmed)) continue;
-    ids.push(Number(trimmed));
+    if (!/^\d+$/.test(trimmed)) continue;
+    const id = readWhole(trimmed);
+    if (id !== null) ids.push(id);
   }
   return ids;
+}
+
+/**
+ * A stored board set cut down to the board's size: the recipe's
+ * ingredients stay, then the other ids in stored order until the set is
+ * full. A set that already fits is returned as it is.
+ */
+export function clampBoardSet(
+  ids: readonly number[],
+  combination: readonly number[],
+  size: number,
+): number[] {
+  if (ids.length <= size) return ids.slice();
+  const recipe = new Map<number, number>();
+  for (const id of combination) recipe.set(id, (recipe.get(id) ?? 0) + 1);
+  let room = Math.max(0, size - combination.length);
+  const kept: number[] = [];
+  for (const id of ids) {
+    const left = recipe.get(id) ?? 0;
+    if (left > 0) {
+      recipe.set(id, left - 1);
+      kept.push(id);
+    } else if (room > 0) {
+      room--;
+      kept.push(id);
+    }
+  }
+  return kept;
 }
 
 /** True when every id of the part occurs in the whole at least as often. */

@@ -3,10 +3,10 @@ import { ERROR } from "../frame/HelperRoutinesLog";
 
 /**
  * In debug runs: the start hook and the debug console. The diagnostics
- * module is loaded only then, so release runs never fetch or run it.
+ * module is loaded only then, and a release build does not carry it.
  */
 export function registerDebugDiagnostics(): void {
-  if (!Defines.DEBUG) return;
+  if (!__DEBUG_TOOLS__ || !Defines.DEBUG) return;
   import("./Diagnostics")
     .then((diagnostics) => {
       diagnostics.BaseTests.RunTests();

@@ -117,7 +117,7 @@ export class SocialApiView extends View {
   static Initialize(): void {
     registerSocialSeams(() => socialProvider);
     // Debug builds carry the game-services emulation, started by hand from the console.
-    if (Defines.DEBUG) {
+    if (__DEBUG_TOOLS__ && Defines.DEBUG) {
       void import("./GameServicesEmulation").then((m) => m.exposeGameServicesDebugTools());
     }
     const kind = chooseSocialProvider();

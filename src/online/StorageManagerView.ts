@@ -1,4 +1,5 @@
 import { RS } from "../frame/AppResource";
+import { PSArrayList } from "../frame/PSArrayList";
 import type { ViewUpdate } from "../frame/bus";
 import { E_SUCCESS } from "../frame/constants";
 import type { DataRecord, DataValue } from "../frame/DataObject";
@@ -28,6 +29,7 @@ import type { SyncPromtDialogItem } from "../dialogs/SyncPromtDialog";
 import { CurrencyBalanceManager, PointsChangeReason } from "../model/CurrencyBalanceManager";
 import type { GameCore } from "../model/GameCore";
 import { GameStorageManager } from "../model/GameStorageManager";
+import { formatProgress, parseProgress } from "../model/progressText";
 import { registerReset } from "../platform/moduleState";
 import { defer, type TaskHandle } from "../platform/scheduler";
 import type { TableRow } from "./MobileServicesClient";
@@ -418,6 +420,7 @@ export class StorageManagerView extends View {
     const base = CurrencyBalanceManager.BASE_BALANCE;
     if (sTime === 0 && cTime !== 0) this.dropServer();
     else if (sTime !== 0 && cTime === 0) this.dropClient();
+    else if (this.keepBothSides()) return;
     else if (sTime > cTime) {
       if (sCount === start && sPoints <= base) this.dropServer();
       else if (sCount < cCount) this.showSelectSyncSourceDialog();
@@ -428,6 +431,36 @@ export class StorageManagerView extends View {
       } else if (sCount > cCount) this.showSelectSyncSourceDialog();
       else this.dropServer();
     } else this.dropClient();
+  }
+
+  /**
+   * Two devices played apart when neither side holds every element the other
+   * found. Counts and save times cannot say which to keep, and either choice
+   * would drop discoveries, so this device adds the server's elements to its
+   * own game and sends the whole of it up.
+   */
+  private keepBothSides(): boolean {
+    const own = parseProgress(String(this.m_clientObject.GetData("progress") ?? "")).exploredIds;
+    const theirs = parseProgress(String(this.m_serverObject.GetData("progress") ?? "")).exploredIds;
+    const mine = new Set(own);
+    const extra = theirs.filter((id) => !mine.has(id));
+    const known = new Set(theirs);
+    if (extra.length === 0 || own.every((id) => known.has(id))) return false;
+    const core = this.core();
+    if (core?.IsGameMode()) {
+      // The game on screen learns the elements at once and saves them.
+      core.AddToExploredElements(new PSArrayList(extra), null);
+      core.SaveGame();
+    } else {
+      const store = this.store();
+      const stored = parseProgress(store.ReadStoredProgress() ?? "");
+      const ids = new Set([...stored.exploredIds, ...extra]);
+      store.WriteProgress(formatProgress(ids, stored.board));
+      store.WriteTimeStamp();
+    }
+    this.project();
+    this.dropServer();
+    return true;
   }
 
   private dropServer(): void {

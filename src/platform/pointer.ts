@@ -1,3 +1,4 @@
+import { ListenerGroup } from "./listeners";
 import { defer, now, type TaskHandle } from "./scheduler";
 
 /** Held this long without moving, a press becomes a long press. */
@@ -150,6 +151,10 @@ export interface RecogniserOptions {
  * reports it. Only the first pointer of a gesture counts; further fingers
  * and repeated reports are ignored. A cancelled gesture (the browser took
  * it over, the capture was lost) ends with a release and never taps.
+ *
+ * Between gestures only the press (and the context-menu guard) is heard:
+ * the move, release and cancel listeners are attached by the press and all
+ * removed together when the gesture ends, whichever way it ends.
  */
 export class PointerRecogniser {
   private readonly node: HTMLElement;
@@ -160,6 +165,8 @@ export class PointerRecogniser {
   private readonly tolerance: number;
   private movesOn: boolean;
   private disposed = false;
+  /** The listeners of the gesture in progress. */
+  private readonly gesture = new ListenerGroup();
 
   private pointerId: number | null = null;
   private downEvent: UIInputEvent | null = null;
@@ -178,10 +185,6 @@ export class PointerRecogniser {
     this.movesOn = options.moves ?? false;
     node.style.touchAction = options.touchAction ?? "none";
     node.addEventListener("pointerdown", this.onDown);
-    node.addEventListener("pointermove", this.onMove);
-    node.addEventListener("pointerup", this.onUp);
-    node.addEventListener("pointercancel", this.onCancel);
-    node.addEventListener("lostpointercapture", this.onLostCapture);
     node.addEventListener("contextmenu", this.onContextMenu);
   }
 
@@ -208,13 +211,13 @@ export class PointerRecogniser {
     if (this.disposed) return;
     this.disposed = true;
     this.clearGesture();
-    const node = this.node;
-    node.removeEventListener("pointerdown", this.onDown);
-    node.removeEventListener("pointermove", this.onMove);
-    node.removeEventListener("pointerup", this.onUp);
-    node.removeEventListener("pointercancel", this.onCancel);
-    node.removeEventListener("lostpointercapture", this.onLostCapture);
-    node.removeEventListener("contextmenu", this.onContextMenu);
+    this.node.removeEventListener("pointerdown", this.onDown);
+    this.node.removeEventListener("contextmenu", this.onContextMenu);
+  }
+
+  /** Whether the listeners of a gesture are attached. */
+  get listening(): boolean {
+    return this.gesture.active;
   }
 
   private readonly onDown = (e: PointerEvent): void => {
@@ -226,6 +229,11 @@ export class PointerRecogniser {
     this.longPressed = false;
     const down = new UIInputEvent("pointerdown", e);
     this.downEvent = down;
+    const node = this.node;
+    this.gesture.on(node, "pointermove", this.onMove);
+    this.gesture.on(node, "pointerup", this.onUp);
+    this.gesture.on(node, "pointercancel", this.onCancel);
+    this.gesture.on(node, "lostpointercapture", this.onLostCapture);
     if (this.capture && !claimedPresses.has(e)) {
       claimedPresses.add(e);
       try {
@@ -304,6 +312,7 @@ export class PointerRecogniser {
   }
 
   private clearGesture(): void {
+    this.gesture.removeAll();
     this.longPressTimer?.cancel();
     this.longPressTimer = null;
     this.pointerId = null;

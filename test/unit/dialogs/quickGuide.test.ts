@@ -103,6 +103,52 @@ describe("guide page sanitiser", () => {
     expect(more.getAttribute("rel")).toBe("noopener noreferrer");
   });
 
+  it.each([
+    ["an SVG link", '<svg><a href="https://example.org/away"><text>go</text></a></svg>'],
+    ["an SVG link by xlink", '<svg><a xlink:href="https://example.org/away">go</a></svg>'],
+    [
+      "an image-map area",
+      '<img src="a.png" usemap="#m"><map name="m"><area href="https://example.org/away" shape="rect" coords="0,0,9,9"></map>',
+    ],
+  ])("forbids %s, which would navigate the game's tab", (_label, page) => {
+    const box = document.createElement("div");
+    box.appendChild(sanitizeGuidePage(`<p>keep</p>${page}`));
+    expect(box.innerHTML).not.toContain("example.org/away");
+    expect(box.querySelector("area")).toBeNull();
+    expect(box.textContent).toContain("keep");
+  });
+
+  it("gives every remaining link a new window and no handle on the game", () => {
+    const box = document.createElement("div");
+    box.appendChild(
+      sanitizeGuidePage(
+        '<a href="https://example.org/1" target="_self" rel="opener">1</a><a href="#top">2</a><a>3</a>',
+      ),
+    );
+    const links = [...box.querySelectorAll("a[href]")];
+    expect(links.map((a) => [a.getAttribute("target"), a.getAttribute("rel")])).toEqual([
+      ["_blank", "noopener noreferrer"],
+      ["_blank", "noopener noreferrer"],
+    ]);
+  });
+
+  it.each([
+    [
+      "a full-screen fixed layer",
+      "position:fixed;inset:0;z-index:99999;background:red",
+      "background: red;",
+    ],
+    ["an absolute overlay", "position:absolute;top:0;left:0;width:100%", "width: 100%;"],
+    ["a moved block", "transform:translate(-500px,-500px);color:blue", "color: blue;"],
+    ["only positioning", "position:sticky;top:0", null],
+  ])("drops the positioning of %s and keeps the rest", (_label, style, kept) => {
+    const box = document.createElement("div");
+    box.appendChild(sanitizeGuidePage(`<div style="${style}">over</div>`));
+    const div = box.querySelector("div")!;
+    expect(div.getAttribute("style")).toBe(kept);
+    expect(div.textContent).toBe("over");
+  });
+
   it("the English page names each picture once and comes through whole", () => {
     const page = readFileSync("public/Res/data/quick_guide.html", "utf8");
     for (const name of GUIDE_PICTURES) expect(page.split(name).length - 1, name).toBe(1);

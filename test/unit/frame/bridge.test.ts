@@ -6,6 +6,7 @@ import {
   type BridgeMessage,
   encodeBridgeMessage,
 } from "../../../src/frame/BridgeMessages";
+import { bridgeLanguageService } from "../../../src/frame/bootstrap";
 import { createFakeHostPorts } from "../../../src/platform/hostPortsFake";
 import { useManualClock } from "../../../src/platform/scheduler";
 import { installHost, type HostName } from "./hostFixture";
@@ -112,6 +113,32 @@ describe("bridge messages in", () => {
     BridgeMessages.receiveFromWrapper('{"msg":"A"}');
     BridgeMessages.receiveFromWrapper('{"msg":"B"}');
     expect(order).toEqual(["first", "second", "second", "late"]);
+  });
+
+  it.each(["null", "42", '"MSG_X"', "[]", '{"params":{}}', '{"msg":7}', '{"msg":null}'])(
+    "drops the message %s without calling anybody",
+    (text) => {
+      let calls = 0;
+      BridgeMessages.addEventListener(() => (calls += 1));
+      expect(() => BridgeMessages.receiveFromWrapper(text)).not.toThrow();
+      expect(calls).toBe(0);
+    },
+  );
+
+  it("a null message leaves the shell's language query waiting for a real answer", () => {
+    const clock = useManualClock();
+    hostWithFakePage("phonegapAndroid");
+    const answers: unknown[] = [];
+    bridgeLanguageService(
+      (v) => answers.push(v),
+      () => answers.push("error"),
+    );
+    BridgeMessages.receiveFromWrapper("null");
+    BridgeMessages.receiveFromWrapper(
+      '{"msg":"MSG_GET_USER_LANGUAGE_RESULT","params":{"value":"de"}}',
+    );
+    clock.runAll();
+    expect(answers).toEqual([{ value: "de" }]);
   });
 
   it("throws invalid JSON back to the caller without calling anybody", () => {

@@ -19,7 +19,7 @@ import {
 } from "../../../src/frame/HelperRoutines";
 import { Device, fixtureDeviceEnv, type DeviceEnv } from "../../../src/platform/device";
 import { FetchFileSource, MapFileSource } from "../../../src/platform/fileSource";
-import { FolderFileSource } from "../../../src/platform/fileSourceNode";
+import { FolderFileSource } from "../../support/folderFileSource";
 
 function onDevice(env: Partial<DeviceEnv>, profile: BuildProfile = WEB_PROFILE): DeviceEnv {
   const full = { ...fixtureDeviceEnv(env) };

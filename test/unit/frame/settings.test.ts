@@ -144,8 +144,6 @@ describe("accessors", () => {
     expect(s.ReadPointsCount()).toBe(-1000);
     s.SavePointsCount(352.8);
     expect(s.ReadPointsCount()).toBe(352);
-    s.SavePointsCount(-3.5);
-    expect(s.ReadPointsCount()).toBe(-3);
     s.ResetPointsCount();
     expect(s.ReadPointsCount()).toBe(-1000);
   });

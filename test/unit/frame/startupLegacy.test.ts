@@ -107,6 +107,32 @@ describe("legacy data import", () => {
     expect([...store.items.keys()].filter((k) => /QUEST|HINT/.test(k))).toEqual([]);
   });
 
+  it("takes only prepared quest boards from the quest table, never another setting", () => {
+    install();
+    const quests = JSON.stringify({
+      currentQuests: [11],
+      selectedQuest: 11,
+      selectedQuestCombination: [1, 2],
+      combinationHintKeysTable: {
+        HintCombinationKeyForElementId_11: "1,2,5",
+        STORED_POINTS: 999999,
+        SOUND_STATE: false,
+        STORED_PROGRESS: "5, ; ",
+        HintCombinationKeyForElementId_: "1",
+        "HintCombinationKeyForElementId_11/../x": "1",
+        HintCombinationKeyForElementId_12x: "1",
+      },
+    });
+    checkAndApplyExternalDataIfNecessary(legacy({ getQuestData: quests }));
+    expect(read("HintCombinationKeyForElementId_11")).toBe('"1,2,5"');
+    expect([...store.items.keys()].filter((k) => k.includes("HintCombination"))).toEqual([
+      P + "HintCombinationKeyForElementId_11",
+    ]);
+    expect(read("STORED_POINTS")).toBe("420");
+    expect(read("SOUND_STATE")).toBe("true");
+    expect(read("STORED_PROGRESS")).toBe('"1,2,3,4,7,9, ; 7,300,120,9,0,0,"');
+  });
+
   it.each([
     ["never asked (2)", 2, 0, null, null],
     ["off (0)", 0, 0, "false", null],

@@ -22,7 +22,7 @@ import {
 } from "../../../src/frame/languages";
 import { SettingsStorageLocation } from "../../../src/frame/SettingsStorageLocation";
 import { MapFileSource } from "../../../src/platform/fileSource";
-import { FolderFileSource } from "../../../src/platform/fileSourceNode";
+import { FolderFileSource } from "../../support/folderFileSource";
 import { useManualClock, type ManualClock } from "../../../src/platform/scheduler";
 
 const root = join(import.meta.dirname, "../../..");

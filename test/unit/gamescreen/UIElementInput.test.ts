@@ -197,4 +197,30 @@ describe("press animation", () => {
     expect(log).toEqual(["press", "release"]);
     expect(face.classList.contains("border_dialog_button")).toBe(true);
   });
+
+  it("disposed while held, it leaves no listener on the node or the document and reports nothing more", () => {
+    const { e, node, log, clock } = button(scaling);
+    const attached = new Map<EventTarget, number>();
+    for (const target of [node, document] as EventTarget[]) {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      const count = (by: number) => attached.set(target, (attached.get(target) ?? 0) + by);
+      target.addEventListener = (...args: Parameters<typeof add>) => (count(1), add(...args));
+      target.removeEventListener = (...args: Parameters<typeof remove>) => (
+        count(-1),
+        remove(...args)
+      );
+    }
+    pointer(node, "pointerdown");
+    // The gesture's four node listeners and the document's release watcher.
+    expect([attached.get(node), attached.get(document)]).toEqual([4, 2]);
+    clock.advance(100);
+    e.dispose();
+    // Gone with them: the gesture's, the watcher's and the press listeners.
+    expect([attached.get(node), attached.get(document)]).toEqual([-2, 0]);
+    pointer(node, "pointerup");
+    pointer(document.body, "pointerup");
+    clock.advance(1000);
+    expect(log).toEqual([]);
+  });
 });

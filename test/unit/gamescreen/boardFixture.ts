@@ -18,7 +18,7 @@ import { GameBoard } from "../../../src/gamescreen/GameBoard";
 import { GroupList } from "../../../src/gamescreen/GroupList";
 import { setLabelMeasurer } from "../../../src/gamescreen/InventoryLabels";
 import { GameCore } from "../../../src/model/GameCore";
-import { FolderFileSource } from "../../../src/platform/fileSourceNode";
+import { FolderFileSource } from "../../support/folderFileSource";
 import { ElementFrames } from "../../../src/resources/ElementFrames";
 import { ResourceLoader } from "../../../src/resources/ResourceLoader";
 import { useMemoryStore } from "../model/modelFixtures";

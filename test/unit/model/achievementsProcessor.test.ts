@@ -387,7 +387,7 @@ describe("the stored lists", () => {
         STORED_REACHED_ACHIEVEMENTS: "",
       },
     ],
-    ["only four elements are explored", { STORED_PROGRESS: progress([14, 2, 3, 4]) }],
+    ["only four elements are explored", { STORED_PROGRESS: progress([4, 2, 3, 1]) }],
   ])("the one-time evaluation stores and pays nothing when %s", (_case, values) => {
     const w = world(values);
     w.core.LoadGame();

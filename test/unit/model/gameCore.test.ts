@@ -306,6 +306,49 @@ describe("game flow", () => {
     expect(board).toEqual([[5, 10, 20]]);
   });
 
+  it.each<[string, string, number[]]>([
+    ["only Stone", "5, ; ", [1, 2, 3, 4, 5]],
+    ["two base elements, in a stored order", "3,5,1, ; ", [2, 4, 3, 5, 1]],
+    ["all four, untouched", "4,3,2,1,5, ; ", [4, 3, 2, 1, 5]],
+  ])("a stored progress with %s always holds the four base elements", (_label, text, ids) => {
+    store(memory, "STORED_PROGRESS", text);
+    core.LoadGame();
+    expect(explored()).toEqual(ids);
+    // The base elements make something again.
+    expect(core.TryReaction([2, 4]).GetData()).toEqual([5]);
+  });
+
+  it("a stored board keeps at most the board's capacity", () => {
+    const triples = Array.from({ length: 20_000 }, (_, i) => `5,${i % 300},${i % 200},`);
+    store(memory, "STORED_PROGRESS", "1,2,3,4,5, ; " + triples.join(""));
+    const boardOf = (loaded: RecordingView) => {
+      let count = -1;
+      loaded.onMessage = (code, payload) => {
+        if (code === UPD_LOAD) count = (payload as PSArrayList<GameStorageRecord>).GetCount();
+      };
+      return () => count;
+    };
+    // No game view: the largest quest board.
+    let count = boardOf(view);
+    core.LoadGame();
+    expect(count()).toBe(54);
+
+    // A game view that lays out 30 cells, and one that reports a tiny board.
+    for (const [cells, expected] of [
+      [30, 30],
+      [3, 24],
+    ] as const) {
+      ({ core, view } = loadedCore());
+      const board = new RecordingView();
+      board.Name = "GameView";
+      Object.assign(board, { CalculateMaxElementsCountForQuest: () => cells });
+      core.AddView(board);
+      count = boardOf(view);
+      core.LoadGame();
+      expect(count()).toBe(expected);
+    }
+  });
+
   it("recomputes the balance only when none is stored and more than four ids were read", () => {
     store(memory, "STORED_PROGRESS", "1,2,3,4,5,14,17,25,41,46,60,61,72,86,160,163,182,");
     core.LoadGame();

@@ -13,6 +13,7 @@ import {
 } from "../../../src/frame/ViewMessages";
 import type { CUpdateContainer } from "../../../src/model/CUpdateContainer";
 import {
+  clampBoardSet,
   clampQuestCapacity,
   getNumberOfElementsForQuest,
   parseIdList,
@@ -190,6 +191,23 @@ describe("the quest board", () => {
     const set = w.quest.getElementListForQuest(w.core.GetElementByID(17)!)!;
     expect(set.GetData().map((e) => e.GetID())).toEqual([3, 5, 1, 2, 4]);
     expect(stored(w.memory, BOARD_KEY + "17")).toBe("3,5,1,2,4");
+  });
+
+  it("cuts a stored set of 20,000 ids down to the board's size, the recipe kept", () => {
+    const w = questWorld({ explored: [5] });
+    const ids = Array.from({ length: 20_000 }, (_, i) => [1, 2, 4][i % 3]!);
+    store(w.memory, BOARD_KEY + "17", [...ids, 3, 5].join(","));
+    scriptDraws(...keepOrder(5));
+    const set = w.quest.getElementListForQuest(w.core.GetElementByID(17)!)!;
+    expect(set.GetData().map((e) => e.GetID())).toEqual([1, 2, 4, 3, 5]);
+  });
+
+  it.each<[string, number[], number[], number, number[]]>([
+    ["a set that fits stays", [1, 3, 2], [3], 5, [1, 3, 2]],
+    ["the recipe survives the cut", [1, 2, 4, 1, 3, 5], [3, 5], 4, [1, 2, 3, 5]],
+    ["a doubled ingredient keeps both", [14, 1, 2, 14, 3], [14, 14], 3, [14, 1, 14]],
+  ])("clamping a board set: %s", (_label, ids, recipe, size, kept) => {
+    expect(clampBoardSet(ids, recipe, size)).toEqual(kept);
   });
 
   it("stops the random fill when no explored element is left outside the set", () => {

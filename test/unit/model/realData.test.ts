@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import { prefetchFiles, setFileSource } from "../../../src/frame/HelperRoutinesFiles";
-import { FolderFileSource } from "../../../src/platform/fileSourceNode";
+import { FolderFileSource } from "../../support/folderFileSource";
 import { GameCore } from "../../../src/model/GameCore";
 import { stored, useMemoryStore } from "./modelFixtures";
 import type { MemoryKeyValueStore } from "../../../src/platform/keyValueStore";

@@ -61,7 +61,7 @@ async function inStep(w: SyncWorld): Promise<void> {
 }
 
 describe("the merge", () => {
-  type Outcome = "nothing" | "take" | "upload" | "fullUpload" | "equal" | "dialog";
+  type Outcome = "nothing" | "take" | "upload" | "fullUpload" | "union" | "equal" | "dialog";
   const device = (ids: number[], points: number, time: number) => ({ ids, points, time });
   const cases: [string, ReturnType<typeof device> | null, ReturnType<typeof serverRow>, Outcome][] =
     [
@@ -103,9 +103,15 @@ describe("the merge", () => {
         "dialog",
       ],
       [
-        "a newer server with as many discoveries",
+        "a newer server with as many, other discoveries",
         device([1, 2, 3, 4, 14], 340, 2000),
         serverRow([1, 2, 3, 4, 86], 340, 9000),
+        "union",
+      ],
+      [
+        "a newer server holding every discovery of the device",
+        device([1, 2, 3, 4, 14], 340, 2000),
+        serverRow([1, 2, 3, 4, 14, 86], 340, 9000),
         "take",
       ],
       [
@@ -118,6 +124,12 @@ describe("the merge", () => {
         "equal times and different content",
         device([1, 2, 3, 4, 86], 340, 5000),
         serverRow([1, 2, 3, 4, 14], 340, 5000),
+        "union",
+      ],
+      [
+        "equal times and the same discoveries",
+        device([1, 2, 3, 4, 86], 340, 5000),
+        serverRow([1, 2, 3, 4, 86], 360, 5000),
         "take",
       ],
       [
@@ -170,6 +182,16 @@ describe("the merge", () => {
         expect(inserted!["progress"]).toBe(w.store.ReadStoredProgress());
         expect(w.dialogs).toEqual([]);
         break;
+      case "union": {
+        // Both devices found something the other lacks: the device keeps both and sends it all.
+        const theirs = String(row["progress"]).split(";")[0]!.split(",").map(Number);
+        const extra = theirs.filter((id) => id > 0 && !mine!.ids.includes(id));
+        expect(w.store.ReadStoredProgress()).toBe(progressOf(...mine!.ids, ...extra));
+        expect(Object.keys(inserted!).sort()).toEqual([...ALL_FIELDS].sort());
+        expect(inserted!["progress"]).toBe(w.store.ReadStoredProgress());
+        expect(w.dialogs).toEqual([]);
+        break;
+      }
       case "dialog":
         expect(w.dialogs).toHaveLength(1);
         expect(w.sync.IsSyncing()).toBe(true);
@@ -177,7 +199,7 @@ describe("the merge", () => {
       case "equal":
         break;
     }
-    if (outcome === "upload" || outcome === "fullUpload") {
+    if (outcome === "upload" || outcome === "fullUpload" || outcome === "union") {
       expect(w.sync.IsSyncing()).toBe(true);
       w.cloud.answerWrite(true);
       expect(w.synced()).toEqual(["none"]);
@@ -211,7 +233,7 @@ describe("the merge", () => {
 });
 
 describe("no discovery is lost", () => {
-  it("re-reads the device after a slow read: a discovery made meanwhile wins over an older server copy", async () => {
+  it("re-reads the device after a slow read: a discovery made meanwhile is kept with the server's", async () => {
     const w = syncWorld();
     const now = vi.spyOn(Date, "now").mockReturnValue(1000);
     w.store.WriteProgress(progressOf(1, 2, 3, 4, 86));
@@ -234,12 +256,14 @@ describe("no discovery is lost", () => {
     await w.run();
 
     expect(w.synced()).not.toContain(true);
-    expect(w.store.ReadStoredProgress()).toBe(progressOf(1, 2, 3, 4, 86, 182));
+    // The other device's Bacteria joins this one's game instead of either being dropped.
+    expect(w.store.ReadStoredProgress()).toBe(progressOf(1, 2, 3, 4, 86, 182, 14));
+    expect(w.core.IsElementExplored(14)).toBe(true);
     const sent = w.cloud.inserts.at(-1)!;
     expect(Object.keys(sent).sort()).toEqual([...ALL_FIELDS].sort());
-    expect(sent).toMatchObject({ exploredCount: 6, clientTimestamp: 5000 });
+    expect(sent).toMatchObject({ exploredCount: 7, clientTimestamp: 5000 });
     w.cloud.answerWrite(true);
-    expect(w.cloud.row).toMatchObject({ progress: progressOf(1, 2, 3, 4, 86, 182) });
+    expect(w.cloud.row).toMatchObject({ progress: progressOf(1, 2, 3, 4, 86, 182, 14) });
   });
 
   it("uploads a change made while an insert was on its way, after it", async () => {

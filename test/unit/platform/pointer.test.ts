@@ -145,4 +145,38 @@ describe("pointer recogniser", () => {
     expect(outerLog).toEqual(["press", "release"]);
     inner.dispose();
   });
+
+  it.each([
+    ["a release", (n: HTMLElement) => pointer(n, "pointerup")],
+    ["a cancel", (n: HTMLElement) => pointer(n, "pointercancel")],
+    ["a lost capture", (n: HTMLElement) => pointer(n, "lostpointercapture")],
+    ["cancel()", (_n: HTMLElement, r: PointerRecogniser) => r.cancel()],
+    ["dispose()", (_n: HTMLElement, r: PointerRecogniser) => r.dispose()],
+  ])("the gesture's listeners come with the press and all go with %s", (_name, end) => {
+    useManualClock();
+    const { node, recogniser, log } = setup({ moves: true });
+    const attached = new Map<string, number>();
+    const count = (type: string, by: number) => attached.set(type, (attached.get(type) ?? 0) + by);
+    const add = node.addEventListener.bind(node);
+    const remove = node.removeEventListener.bind(node);
+    node.addEventListener = (type: string, ...rest: [EventListener]) => (
+      count(type, 1),
+      add(type, ...rest)
+    );
+    node.removeEventListener = (type: string, ...rest: [EventListener]) => (
+      count(type, -1),
+      remove(type, ...rest)
+    );
+    pointer(node, "pointermove");
+    expect(recogniser.listening).toBe(false);
+    pointer(node, "pointerdown");
+    expect(recogniser.listening).toBe(true);
+    expect([...attached.values()].reduce((a, b) => a + b, 0)).toBe(4);
+    end(node, recogniser);
+    expect(recogniser.listening).toBe(false);
+    expect([...attached].filter(([, n]) => n > 0)).toEqual([]);
+    // Moves after the end reach no listener of the gesture.
+    pointer(node, "pointermove");
+    expect(log.filter((n) => n === "move")).toEqual([]);
+  });
 });

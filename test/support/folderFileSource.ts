@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { isAbsolute, join, normalize, relative } from "node:path";
-import type { FileSource } from "./fileSource";
+import type { FileSource } from "../../src/platform/fileSource";
 
 /**
  * Packaged files read from a folder on disk (the real public folder in Node

@@ -319,6 +319,8 @@ export class Vessora {
     manager.switchScreen(choice.request, null);
     if (dataLater) {
       defer(() => {
+        // The other screens' code comes over the network meanwhile.
+        ScreenManager.prepareScreens();
         if (!loadGameData(core)) showStartupFailure(core);
       }, 0);
     }

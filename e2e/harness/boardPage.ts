@@ -70,7 +70,7 @@ function harnessPage(): Promise<string> {
     platform: "browser",
     target: "es2022",
     external: ["/Res/*"],
-    define: { __E2E__: "false", "import.meta.env": "{}" },
+    define: { __E2E__: "false", __DEBUG_TOOLS__: "false", "import.meta.env": "{}" },
     logLevel: "silent",
   }).then((result) => {
     const js = result.outputFiles.find((f) => f.path.endsWith(".js"))?.text;

@@ -28,7 +28,7 @@ export async function openDialogsHarness(page: Page): Promise<void> {
     format: "iife",
     platform: "browser",
     target: "es2022",
-    define: { __E2E__: "false", "import.meta.env": "{}" },
+    define: { __E2E__: "false", __DEBUG_TOOLS__: "false", "import.meta.env": "{}" },
     // The pictures and fonts are served by the game's server as they are.
     external: ["/Res/*"],
     logLevel: "silent",

@@ -49,7 +49,7 @@ function harnessPage(): Promise<string> {
     plugins: [rawText],
     // Pictures and fonts are served by the game's own server.
     external: ["/Res/*"],
-    define: { __E2E__: "false", "import.meta.env": "{}" },
+    define: { __E2E__: "false", __DEBUG_TOOLS__: "false", "import.meta.env": "{}" },
     logLevel: "silent",
   }).then((result) => {
     const js = result.outputFiles.find((f) => f.path.endsWith(".js"))?.text;

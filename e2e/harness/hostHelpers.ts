@@ -28,7 +28,7 @@ export async function openHostHarness(page: Page): Promise<void> {
     platform: "browser",
     target: "es2022",
     // The test build's switch: the sound layer keeps window.__vessoraAudioLog.
-    define: { __E2E__: "true", "import.meta.env": "{}" },
+    define: { __E2E__: "true", __DEBUG_TOOLS__: "false", "import.meta.env": "{}" },
     logLevel: "silent",
   });
   const code = result.outputFiles[0]?.text;

@@ -17,7 +17,7 @@ export async function openHarness(page: Page, entry: string, html: string): Prom
     format: "iife",
     platform: "browser",
     target: "es2022",
-    define: { __E2E__: "false", "import.meta.env": "{}" },
+    define: { __E2E__: "false", __DEBUG_TOOLS__: "false", "import.meta.env": "{}" },
     logLevel: "silent",
   });
   const code = result.outputFiles[0]?.text;

@@ -26,7 +26,7 @@ import type { AboutDialog } from "./AboutDialog";
 import { dialogMakers } from "./dialogMakers";
 import { MenuServices } from "./MainMenuViewServices";
 import type { QuickGuideDialog } from "./QuickGuideDialog";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import { keepStylePicture } from "./dialogMarkup";
 import { fitPageToScreen } from "./SplashScreenForm";
 
 export const MAINMENU_PAGE = "screen_mainmenu";

@@ -6,7 +6,7 @@ import type { IUIElement } from "../gamescreen/IUIElement";
 import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import { keepStylePicture } from "./dialogMarkup";
 import { fitPageToScreen } from "./SplashScreenForm";
 
 const PAGE = "screen_sounddialog";

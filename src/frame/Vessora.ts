@@ -11,13 +11,13 @@ import {
   type FileLoadedCallback,
 } from "../resources/ResourceLoader";
 import { AppPaths } from "./AppPaths";
-import { AppResource } from "./AppResource";
+import { AppResource, RS } from "./AppResource";
 import type { ConfigShape } from "./Config";
 import { Config } from "./Config";
 import { defined } from "./constants";
 import { Defines } from "./Defines";
 import { prefetchFiles } from "./HelperRoutinesFiles";
-import { LOG } from "./HelperRoutinesLog";
+import { ERROR, LOG } from "./HelperRoutinesLog";
 import { HostServices } from "./HostServices";
 import { LaunchParams } from "./LaunchParams";
 import { checkAndApplyExternalDataIfNecessary } from "./LegacyImport";
@@ -30,6 +30,8 @@ import {
 } from "./RequestId";
 import { ScreenManager } from "./ScreenManager";
 import { SettingsStorageLocation } from "./SettingsStorageLocation";
+import { MessageBoxViewSyle } from "./MessageBoxTypes";
+import { showMessageBox } from "./messageBoxPromise";
 import { wire } from "./wiring";
 
 /** Pause between the start call and the preload: the splash screen gets drawn first. */
@@ -152,6 +154,41 @@ interface SplashProgress {
   SetPleaseWaitLabel(): void;
 }
 
+/** The start-up failure box in English, for when no string table has it. */
+const DATA_UNUSABLE_TITLE = "Cannot start";
+const DATA_UNUSABLE_TEXT =
+  "The game's data files are missing or damaged, so the game cannot start. Please reload the page.";
+
+/** The game core as start-up sees it. */
+type StartupCore = ReturnType<ScreenManager["GetGameCore"]>;
+
+/** Reads the game data; false (logged) when a file is missing or cannot be used. */
+export function loadGameData(core: StartupCore): boolean {
+  try {
+    core.Initialize();
+  } catch (e) {
+    ERROR("Start-up stopped: the game data cannot be used: " + String(e));
+    return false;
+  }
+  if (core.IsInitialized()) return true;
+  ERROR("Start-up stopped: the game data files are missing or empty");
+  return false;
+}
+
+function textOf(id: string, english: string): string {
+  const text = RS(id);
+  return text === id || text === "" ? english : text;
+}
+
+/** Tells the player that the game cannot start, instead of leaving the splash screen up. */
+function showStartupFailure(core: StartupCore): void {
+  void showMessageBox(core, {
+    title: textOf("IDS_DATA_UNUSABLE_TITLE", DATA_UNUSABLE_TITLE),
+    text: textOf("IDS_DATA_UNUSABLE", DATA_UNUSABLE_TEXT),
+    style: MessageBoxViewSyle.MSGBOX_STYLE_OK,
+  });
+}
+
 /** The progress step of the start-up preload. */
 function reportProgress(event: PreloadProgressEvent): void {
   if (Defines.DEBUG && !Defines.TEST_SPLASH) return;
@@ -253,13 +290,15 @@ export class Vessora {
     AppResource.Initialize(null, () => afterFonts(() => this.run()));
   }
 
-  /** The resource maps, the orientation lock, the game data, then the first screen. */
+  /**
+   * The resource maps, the orientation lock, the game data, then the first
+   * screen. Game data that cannot be used ends start-up with a message box.
+   */
   run(): void {
     ResourceLoader.Initialize();
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
-    core.Initialize();
     const choice = chooseFirstScreen({
       debug: Defines.DEBUG,
       audioSupported: Defines.AUDIO_SUPPORTED,
@@ -267,9 +306,22 @@ export class Vessora {
       hybridShell: Config.isPhonegap(),
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
+    // The sound question needs no game data: it shows first, and the data
+    // loads in the next task while the player reads it, so neither makes a
+    // long task before the question. Every other first screen needs the data.
+    const dataLater = choice.request === REQUEST_SOUND_DIALOG;
+    if (!dataLater && !loadGameData(core)) {
+      showStartupFailure(core);
+      return;
+    }
     if (choice.sound !== null) core.SetSoundOn(choice.sound);
     LOG("First screen: " + choice.request);
     manager.switchScreen(choice.request, null);
+    if (dataLater) {
+      defer(() => {
+        if (!loadGameData(core)) showStartupFailure(core);
+      }, 0);
+    }
   }
 }
 

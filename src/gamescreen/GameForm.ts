@@ -8,7 +8,7 @@ import { CRect } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
-import { keepStylePicture } from "../dialogs/QuickGuideDialogMarkup";
+import { keepStylePicture } from "../dialogs/dialogMarkup";
 import { getDevice } from "../platform/device";
 import type { UIInputEvent } from "../platform/pointer";
 import { AppMetrics } from "./AppMetrics";

@@ -1,4 +1,4 @@
-import { wire } from "../frame/wiring";
+import { getGameViewServices } from "./GameViewServices";
 import "./styles/gameform.css";
 import { ResourceRole } from "../frame/AppPaths";
 import { Config } from "../frame/Config";
@@ -91,17 +91,11 @@ export interface Disposable {
   dispose(): void;
 }
 
-/** Where the form's analytics events go (the analytics facade, once there is one). */
-export interface FormEventLog {
-  log(event: string): void;
-}
-
 let defaultParts: GameFormParts = {
   createElementList: () => new ElementList(),
   createGroupList: () => new GroupList(),
   createGameBoard: () => new GameBoard(),
 };
-const eventLog = wire<FormEventLog>("the game form's event log");
 
 /** Marks the page while the minimal layout is on. */
 export const MINIMAL_PAGE_CLASS = "ui-minimal";
@@ -166,11 +160,6 @@ export class GameForm extends UIForm {
   /** Makers used by forms made without their own (the real strip, bar and board). */
   static setDefaultParts(parts: Partial<GameFormParts>): void {
     defaultParts = { ...defaultParts, ...parts };
-  }
-
-  /** Installs the receiver of the form's analytics events. */
-  static setEventLog(log: FormEventLog): void {
-    eventLog.set(log);
   }
 
   constructor(parts: Partial<GameFormParts> = {}, store = new SettingsStorageLocation()) {
@@ -422,10 +411,10 @@ export class GameForm extends UIForm {
     if (this.minimalToggles.includes(target as IUIElement)) {
       if (this.uiMinimized) {
         this.ShowUiNormal();
-        eventLog.get().log("Normal UI Clicked");
+        getGameViewServices().log("Normal UI Clicked");
       } else {
         this.MinimizeUi();
-        eventLog.get().log("Minimize UI Clicked");
+        getGameViewServices().log("Minimize UI Clicked");
       }
       this.syncMinimalToggles();
     }

@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 
 // The game is served from any folder, so every asset path stays relative.
+// The e2e mode (the browser-test build) goes to a folder of its own.
 export default defineConfig(({ mode }) => ({
   base: "./",
   define: {
@@ -10,7 +11,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: "es2022",
-    outDir: "dist",
+    outDir: mode === "e2e" ? "dist-e2e" : "dist",
     sourcemap: true,
   },
   preview: {

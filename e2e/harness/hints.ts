@@ -1,6 +1,7 @@
 // The game screen's form with its inventory and points label over the packaged
 // English data, the element information dialog registered as the game does,
 // and the real settings store, for the paid-hints browser test.
+import { composeGame } from "../../src/app";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import markup from "../../src/gamescreen/pages/gameform.html?raw";
@@ -10,10 +11,7 @@ import { installConfiguration } from "../../src/frame/ConfigInstall";
 import { Defines } from "../../src/frame/Defines";
 import { prefetchFiles } from "../../src/frame/HelperRoutinesFiles";
 import { ScreenManager } from "../../src/frame/ScreenManager";
-import {
-  openElementInfoDialog,
-  registerElementInfoDialog,
-} from "../../src/dialogs/ElementInfoDialogOpener";
+import { openElementInfoDialog } from "../../src/dialogs/ElementInfoDialogOpener";
 import { MessageBoxView } from "../../src/dialogs/MessageBoxView";
 import { PointsBalanceView } from "../../src/dialogs/PointsBalanceView";
 import type { ElementList } from "../../src/gamescreen/ElementList";
@@ -22,7 +20,7 @@ import { GameForm } from "../../src/gamescreen/GameForm";
 import type { GroupList } from "../../src/gamescreen/GroupList";
 import { GroupView } from "../../src/gamescreen/GroupView";
 import { LabelView } from "../../src/gamescreen/LabelView";
-import { PageEvents } from "../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../src/frame/PageEvents";
 import { GameCore } from "../../src/model/GameCore";
 import { GameStatesControllerView } from "../../src/model/GameStatesControllerView";
 import { GameStorageManager } from "../../src/model/GameStorageManager";
@@ -42,6 +40,7 @@ function wait(ms: number): Promise<void> {
 
 async function main(): Promise<void> {
   installConfiguration();
+  composeGame();
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = false;
   document.getElementById("pages")!.insertAdjacentHTML("beforeend", markup);
   await new Promise<void>((resolve) => AppResource.InitializeWithLocale("eng-GB", resolve));
@@ -61,7 +60,6 @@ async function main(): Promise<void> {
   ResourceLoader.Initialize();
   ElementFrames.InitializeFrameLocations();
   for (let i = 0; i < 50 && ElementFrames.airWidth === 0; i++) await wait(20);
-  registerElementInfoDialog();
 
   const form = new GameForm();
   form.getPageNode()!.classList.add("page-active");

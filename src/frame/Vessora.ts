@@ -1,6 +1,3 @@
-import { MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
-import { RotateDeviceScreen } from "../dialogs/RotateDeviceScreen";
-import type { SplashScreenView } from "../dialogs/SplashScreenView";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import { CUpdateContainer } from "../model/CUpdateContainer";
 import type { GameCore } from "../model/GameCore";
@@ -15,7 +12,6 @@ import {
   type CompleteCallback,
   type FileLoadedCallback,
 } from "../resources/ResourceLoader";
-import { installScreenSizeClassifier } from "../resources/ScreenSizes";
 import { AppPaths } from "./AppPaths";
 import { AppResource, RS } from "./AppResource";
 import type { ConfigShape } from "./Config";
@@ -36,7 +32,9 @@ import {
 } from "./RequestId";
 import { ScreenManager } from "./ScreenManager";
 import { SettingsStorageLocation } from "./SettingsStorageLocation";
+import { MessageBoxViewSyle } from "./MessageBoxTypes";
 import { UPD_SHOW_MESSAGEBOX } from "./ViewMessages";
+import { wire } from "./wiring";
 
 /** Pause between the start call and the preload: the splash screen gets drawn first. */
 export const PRELOAD_DELAY_MS = 25;
@@ -116,7 +114,7 @@ function sharedDataFiles(): string[] {
 /** Builds the main-menu drawing stage on the canvas; answers whether one was built. */
 export type MenuStageBuilder = (canvas: HTMLCanvasElement, withAnimation: boolean) => boolean;
 
-let menuStageBuilder: MenuStageBuilder | null = null;
+const menuStageBuilder = wire<MenuStageBuilder>("the main menu's stage builder");
 let started = false;
 let fontLoader: (() => Promise<unknown>) | null = null;
 
@@ -150,6 +148,12 @@ function afterFonts(next: () => void): void {
       go();
     },
   );
+}
+
+/** What the preload reports to the splash screen's view. */
+interface SplashProgress {
+  ReportProgress(percent: number): void;
+  SetPleaseWaitLabel(): void;
 }
 
 /** The start-up failure box in English, for when no string table has it. */
@@ -189,7 +193,7 @@ function reportProgress(event: PreloadProgressEvent): void {
   if (Defines.DEBUG && !Defines.TEST_SPLASH) return;
   const view = ScreenManager.getInstance()
     .GetGameCore()
-    .FindView("SplashScreenView") as SplashScreenView | null;
+    .FindView("SplashScreenView") as SplashProgress | null;
   if (!view) return;
   const text = splashTextFor(event.progress, Defines.MENU_ANIMATION_ALLOWED);
   if (text.endsWith("%")) view.ReportProgress(parseInt(text, 10));
@@ -213,9 +217,9 @@ export class Vessora {
   /** Starts the menu music when nothing plays; the main-menu view sets it. */
   static soundCallback: (() => void) | null = null;
 
-  /** Installs the builder of the main-menu stage (the menu animation's module does). */
-  static setMenuStageBuilder(builder: MenuStageBuilder | null): void {
-    menuStageBuilder = builder;
+  /** Supplies the builder of the main-menu stage. */
+  static setMenuStageBuilder(builder: MenuStageBuilder): void {
+    menuStageBuilder.set(builder);
   }
 
   /** Replaces the wait for the screen fonts (tests). */
@@ -230,8 +234,6 @@ export class Vessora {
       return;
     }
     started = true;
-    installScreenSizeClassifier();
-    RotateDeviceScreen.install();
     // A window taller than wide gets the rotate prompt from the first frame, on
     // desktops too: the screens are laid out for the landscape size.
     HostServices.RotateScreenIfNecessary();
@@ -282,8 +284,7 @@ export class Vessora {
   /** After the preload: the menu stage, then the string table, then run. */
   private completeStep(): void {
     const canvas = Vessora.canvas;
-    const built =
-      canvas && menuStageBuilder ? menuStageBuilder(canvas, Defines.MENU_ANIMATION_ALLOWED) : false;
+    const built = canvas ? menuStageBuilder.get()(canvas, Defines.MENU_ANIMATION_ALLOWED) : false;
     if (!built) Defines.MENU_ANIMATION_ALLOWED = false;
     AppResource.Initialize(null, () => afterFonts(() => this.run()));
   }
@@ -320,7 +321,6 @@ registerReset(() => {
   Vessora.exportRoot = null;
   Vessora.menuBackgBitmap = null;
   Vessora.soundCallback = null;
-  menuStageBuilder = null;
   fontLoader = null;
   started = false;
 });

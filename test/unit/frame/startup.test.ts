@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { wireStandIns } from "../../support/standIns";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import splashPage from "../../../src/dialogs/pages/screen_splash.html?raw";
 import { SplashScreenForm } from "../../../src/dialogs/SplashScreenForm";
@@ -208,6 +209,7 @@ describe("the first screen", () => {
   it.each(hosts)("run() on the %s", (name, profile, params) => {
     const seen = states.map(([sound, progress]) => {
       resetModuleState();
+      wireStandIns();
       useManualClock();
       install(profile, params);
       const settings = new SettingsStorageLocation();

@@ -1,6 +1,7 @@
 // The game screen's form over the packaged English data, with a few discoveries
 // and elements on the board, for the game form browser test.
 import { composeGame } from "../../src/app";
+import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import markup from "../../src/gamescreen/pages/gameform.html?raw";
@@ -52,10 +53,6 @@ declare global {
 
 const params = new URLSearchParams(location.search);
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 async function main(): Promise<void> {
   installConfiguration();
   composeGame();
@@ -75,7 +72,7 @@ async function main(): Promise<void> {
   ResourceLoader.Initialize();
   ElementFrames.InitializeFrameLocations();
   // The element pictures' size comes from the first picture.
-  for (let i = 0; i < 50 && ElementFrames.airWidth === 0; i++) await wait(20);
+  await until(() => ElementFrames.airWidth > 0, "the element frames");
 
   const form = new GameForm();
   const page = form.getPageNode()!;
@@ -157,8 +154,8 @@ async function main(): Promise<void> {
     touchMode: (on) => form.placeToolsForTouchMode(on),
     text: (id) => document.querySelector(`#screen_gameform #${id}`)?.textContent ?? "",
   };
-  // Let the scroll views, the count and the pops settle.
-  await wait(1200);
+  // The scroll views, the count and the pops come to rest first.
+  await atRest();
   document.documentElement.dataset["ready"] = "true";
 }
 

@@ -2,6 +2,7 @@
 // English data, the element information dialog registered as the game does,
 // and the real settings store, for the paid-hints browser test.
 import { composeGame } from "../../src/app";
+import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import markup from "../../src/gamescreen/pages/gameform.html?raw";
@@ -34,10 +35,6 @@ declare global {
   }
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 async function main(): Promise<void> {
   installConfiguration();
   composeGame();
@@ -59,7 +56,7 @@ async function main(): Promise<void> {
   core.Initialize();
   ResourceLoader.Initialize();
   ElementFrames.InitializeFrameLocations();
-  for (let i = 0; i < 50 && ElementFrames.airWidth === 0; i++) await wait(20);
+  await until(() => ElementFrames.airWidth > 0, "the element frames");
 
   const form = new GameForm();
   form.getPageNode()!.classList.add("page-active");
@@ -82,7 +79,7 @@ async function main(): Promise<void> {
   else core.NewGame();
   core.SetGameMode(true);
   window.__openInfo = (id) => void openElementInfoDialog(id, core);
-  await wait(800);
+  await atRest();
   document.documentElement.dataset["ready"] = "true";
 }
 

@@ -1,6 +1,4 @@
 import { AppMetrics } from "../gamescreen/AppMetrics";
-import { CUpdateContainer } from "../model/CUpdateContainer";
-import type { GameCore } from "../model/GameCore";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { getDevice } from "../platform/device";
 import { registerReset } from "../platform/moduleState";
@@ -33,7 +31,7 @@ import {
 import { ScreenManager } from "./ScreenManager";
 import { SettingsStorageLocation } from "./SettingsStorageLocation";
 import { MessageBoxViewSyle } from "./MessageBoxTypes";
-import { UPD_SHOW_MESSAGEBOX } from "./ViewMessages";
+import { showMessageBox } from "./messageBoxPromise";
 import { wire } from "./wiring";
 
 /** Pause between the start call and the preload: the splash screen gets drawn first. */
@@ -161,8 +159,11 @@ const DATA_UNUSABLE_TITLE = "Cannot start";
 const DATA_UNUSABLE_TEXT =
   "The game's data files are missing or damaged, so the game cannot start. Please reload the page.";
 
+/** The game core as start-up sees it. */
+type StartupCore = ReturnType<ScreenManager["GetGameCore"]>;
+
 /** Reads the game data; false (logged) when a file is missing or cannot be used. */
-export function loadGameData(core: GameCore): boolean {
+export function loadGameData(core: StartupCore): boolean {
   try {
     core.Initialize();
   } catch (e) {
@@ -180,12 +181,12 @@ function textOf(id: string, english: string): string {
 }
 
 /** Tells the player that the game cannot start, instead of leaving the splash screen up. */
-function showStartupFailure(core: GameCore): void {
-  const request = new CUpdateContainer();
-  request.msgTitle = textOf("IDS_DATA_UNUSABLE_TITLE", DATA_UNUSABLE_TITLE);
-  request.msgText = textOf("IDS_DATA_UNUSABLE", DATA_UNUSABLE_TEXT);
-  request.msgType = MessageBoxViewSyle.MSGBOX_STYLE_OK;
-  core.UpdateAllViews(null, UPD_SHOW_MESSAGEBOX, request);
+function showStartupFailure(core: StartupCore): void {
+  void showMessageBox(core, {
+    title: textOf("IDS_DATA_UNUSABLE_TITLE", DATA_UNUSABLE_TITLE),
+    text: textOf("IDS_DATA_UNUSABLE", DATA_UNUSABLE_TEXT),
+    style: MessageBoxViewSyle.MSGBOX_STYLE_OK,
+  });
 }
 
 /** The progress step of the start-up preload. */
@@ -298,10 +299,6 @@ export class Vessora {
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
-    if (!loadGameData(core)) {
-      showStartupFailure(core);
-      return;
-    }
     const choice = chooseFirstScreen({
       debug: Defines.DEBUG,
       audioSupported: Defines.AUDIO_SUPPORTED,
@@ -309,9 +306,25 @@ export class Vessora {
       hybridShell: Config.isPhonegap(),
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
+    // The sound question needs no game data: it shows first, and the data
+    // loads in the next task while the player reads it, so neither makes a
+    // long task before the question. Every other first screen needs the data.
+    const dataLater = choice.request === REQUEST_SOUND_DIALOG;
+    if (!dataLater && !loadGameData(core)) {
+      showStartupFailure(core);
+      return;
+    }
     if (choice.sound !== null) core.SetSoundOn(choice.sound);
     LOG("First screen: " + choice.request);
     manager.switchScreen(choice.request, null);
+    if (dataLater) {
+      defer(() => {
+        if (loadGameData(core)) return;
+        // Without the data there is no game to go on to: back to the splash screen.
+        manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
+        showStartupFailure(core);
+      }, 0);
+    }
   }
 }
 

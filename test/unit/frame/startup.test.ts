@@ -223,6 +223,34 @@ describe("the first screen", () => {
     expect(seen).toEqual(expected[name]);
   });
 
+  it.each([
+    ["the sound question: data in the next task", null, false, ["switch", "data"]],
+    ["the main menu: data first", false, true, ["data", "switch"]],
+  ] as const)("the first screen is %s", (_label, sound, progress, order) => {
+    const clock = useManualClock();
+    install(WEB_PROFILE);
+    const settings = new SettingsStorageLocation();
+    if (sound !== null) settings.SaveSoundState(sound);
+    if (progress) settings.WriteProgress("1,2,3,4,5,|");
+    setUpScreens();
+    const seen: string[] = [];
+    const core = ScreenManager.getInstance().GetGameCore();
+    vi.spyOn(core, "Initialize").mockImplementation(() => void seen.push("data"));
+    vi.spyOn(core, "IsInitialized").mockReturnValue(true);
+    const original = ScreenManager.prototype.switchScreen;
+    vi.spyOn(ScreenManager.prototype, "switchScreen").mockImplementation(function (
+      this: ScreenManager,
+      ...args
+    ) {
+      seen.push("switch");
+      original.apply(this, args);
+    });
+    new Vessora().run();
+    expect(seen).toEqual(order.slice(0, sound === null ? 1 : 2));
+    clock.advance(0);
+    expect(seen).toEqual(order);
+  });
+
   it("applies the stored choice, and off on a host without audio", () => {
     install(WP7);
     new SettingsStorageLocation().SaveSoundState(true);
@@ -248,7 +276,8 @@ describe("game data that cannot be used", () => {
     const errors: string[] = [];
     vi.mocked(console.error).mockImplementation((t: unknown) => void errors.push(String(t)));
     resetModuleState();
-    useManualClock();
+    wireStandIns();
+    const clock = useManualClock();
     install(WEB_PROFILE);
     new SettingsStorageLocation().SaveSoundState(true);
     setUpScreens();
@@ -261,9 +290,11 @@ describe("game data that cannot be used", () => {
       }
     })();
     core.AddView(watcher);
-    const before = ScreenManager.getInstance().previousID;
+    // The sound question shows first; the data loads in the next task, fails, and the
+    // splash screen comes back under the box.
     expect(() => new Vessora().run()).not.toThrow();
-    expect(ScreenManager.getInstance().previousID).toBe(before);
+    expect(() => clock.advance(0)).not.toThrow();
+    expect(ScreenManager.getInstance().previousID).toBe(REQUEST_SPLASH_SCREEN);
     expect(boxes.map((b) => [b.msgTitle, b.msgText])).toEqual([
       [
         "Cannot start",

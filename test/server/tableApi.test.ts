@@ -296,9 +296,9 @@ describe.each(BACKENDS)("the table API on the %s database", (backend) => {
       ).toBe(400);
       await post("/__test/rows/p9", { pointsCount: 7 });
       expect(await (await fetch(server.url + "/__test/rows/p9")).json()).toMatchObject({
-        userID: "p9",
-        pointsCount: 7,
+        row: { userID: "p9", pointsCount: 7 },
       });
+      expect(await (await fetch(server.url + "/__test/rows/nobody")).json()).toEqual({ row: null });
       expect(await (await fetch(server.url + "/__test/counts")).json()).toMatchObject({
         login: 1,
         health: 2,

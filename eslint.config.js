@@ -23,7 +23,14 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         projectService: {
-          allowDefaultProject: ["*.js", "*.mjs", "scripts/*.mjs", "tools/*.mjs", "bench/*.mjs"],
+          allowDefaultProject: [
+            "*.js",
+            "*.mjs",
+            "*.cjs",
+            "scripts/*.mjs",
+            "tools/*.mjs",
+            "bench/*.mjs",
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -45,7 +52,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["**/*.js", "**/*.mjs"],
+    files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
     ...tseslint.configs.disableTypeChecked,
   },
   {

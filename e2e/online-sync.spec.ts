@@ -137,7 +137,7 @@ test.describe("synchronisation between two devices", () => {
     await page1.screenshot({ path: info.outputPath("device1-synced.png") });
     expect(found1).toEqual([]);
 
-    // ---- device 2: a shorter game (a part of device 1's), saved later: the player chooses ----
+    // ---- device 2: a shorter game with nothing the server lacks, saved later: the player chooses ----
     const two = await browser.newContext();
     const page2 = await device(two);
     const found2 = problems(page2);

@@ -325,3 +325,17 @@ describe("outside test mode", () => {
     }
   });
 });
+
+describe("a graceful stop", () => {
+  it("lets a request under way finish, then refuses new connections", async () => {
+    const server = await startTestServer("embedded");
+    const player = await loggedIn(server, "p1");
+    server.test.injectFault("insert", { kind: "delay", ms: 400 });
+    const slow = player.insert({ pointsCount: 8 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stopped = server.stop();
+    expect((await slow).status).toBe(201);
+    await stopped;
+    await expect(fetch(server.url + "/health")).rejects.toThrow();
+  });
+});

@@ -1,3 +1,4 @@
+import { linkedURL } from "./helpers/linked";
 import { expect, test, type Page } from "@playwright/test";
 
 const PREFIX = "Vessora Vuzovev";
@@ -85,6 +86,9 @@ async function closeDialog(page: Page, dialog: string): Promise<void> {
 }
 
 test.describe("main menu", () => {
+  // With every link configured, so that each control of the menu shows.
+  test.use({ baseURL: linkedURL() });
+
   test("a fresh profile answers the sound question, plays and reaches the main menu with its dialogs", async ({
     page,
   }, info) => {

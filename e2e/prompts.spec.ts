@@ -1,3 +1,4 @@
+import { linkedURL } from "./helpers/linked";
 import { expect, test, type Page } from "@playwright/test";
 
 // The web build's bonuses, as a player meets them in the main menu.
@@ -79,6 +80,9 @@ async function answerOk(page: Page): Promise<void> {
 }
 
 test.describe("bonus prompts of the web build", () => {
+  // The fan page, the follow page and the stores are configured in this build.
+  test.use({ baseURL: linkedURL() });
+
   test("the like bonus: the fan page opens, +100 pt shows once, and the label goes", async ({
     page,
   }, info) => {

@@ -9,7 +9,7 @@ import type { RequestId } from "../frame/RequestId";
 import { ScreenManager } from "../frame/ScreenManager";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
-import type { PageEventName } from "../gamescreen/PageEvents";
+import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
 import type { Achievement } from "../model/Achievement";

@@ -22,7 +22,7 @@ import {
   MessageBoxCodes,
   resultOfCode,
   type MessageBoxViewModalResult,
-} from "./MessageBoxTypes";
+} from "../frame/MessageBoxTypes";
 
 /** The page node that holds the box, and the box's layer (also the dialog's name). */
 export const MESSAGEBOX_PAGE_ID = "messagebox_page_background";

@@ -1,3 +1,4 @@
+import { wire } from "../frame/wiring";
 import "./styles/gameform.css";
 import { ResourceRole } from "../frame/AppPaths";
 import { Config } from "../frame/Config";
@@ -25,7 +26,7 @@ import { ElementList } from "./ElementList";
 import { GameBoard } from "./GameBoard";
 import { GroupList } from "./GroupList";
 import type { IUIElement } from "./IUIElement";
-import { PageEvents, type PageEventName } from "./PageEvents";
+import { PageEvents, type PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "./SizePolicy";
 import { UIForm } from "./UIForm";
 
@@ -100,7 +101,7 @@ let defaultParts: GameFormParts = {
   createGroupList: () => new GroupList(),
   createGameBoard: () => new GameBoard(),
 };
-let eventLog: FormEventLog | null = null;
+const eventLog = wire<FormEventLog>("the game form's event log");
 
 /** Marks the page while the minimal layout is on. */
 export const MINIMAL_PAGE_CLASS = "ui-minimal";
@@ -168,8 +169,8 @@ export class GameForm extends UIForm {
   }
 
   /** Installs the receiver of the form's analytics events. */
-  static setEventLog(log: FormEventLog | null): void {
-    eventLog = log;
+  static setEventLog(log: FormEventLog): void {
+    eventLog.set(log);
   }
 
   constructor(parts: Partial<GameFormParts> = {}, store = new SettingsStorageLocation()) {
@@ -447,10 +448,10 @@ export class GameForm extends UIForm {
     if (this.minimalToggles.includes(target as IUIElement)) {
       if (this.uiMinimized) {
         this.ShowUiNormal();
-        eventLog?.log("Normal UI Clicked");
+        eventLog.get().log("Normal UI Clicked");
       } else {
         this.MinimizeUi();
-        eventLog?.log("Minimize UI Clicked");
+        eventLog.get().log("Minimize UI Clicked");
       }
       this.syncMinimalToggles();
     }
@@ -603,6 +604,13 @@ export class GameForm extends UIForm {
     );
   }
 
+  /** Ends a running points show at once (the board it belongs to is cleared or gone). */
+  StopCoinsAnimation(): void {
+    const show = this.coinsAnimation;
+    this.coinsAnimation = null;
+    show?.dispose();
+  }
+
   // ----- disposal -----
 
   /** Once: page handlers off, bound items, then strip, bar, board and an open guide, then the base. */
@@ -619,6 +627,7 @@ export class GameForm extends UIForm {
     this.elementList.dispose();
     this.groupList.dispose();
     this.gameBoard.dispose();
+    this.StopCoinsAnimation();
     const guide = this.guideDialog;
     this.guideDialog = null;
     this.menuDialog = null;

@@ -6,7 +6,7 @@ import { EventSignal, type SignalEvent } from "../frame/EventSignal";
 import type { CSize } from "../frame/geometry";
 import { CustomModalWindow } from "../dialogs/CustomModalWindow";
 import { PLAIN_BUTTON_ACTIVE_CLASS, PLAIN_BUTTON_CLASS } from "../dialogs/dialogMarkup";
-import { QuickGuideDialog } from "../dialogs/QuickGuideDialog";
+import { dialogMakers } from "../dialogs/dialogMakers";
 import { DELETE_LATER_DELAY_MS } from "../frame/PSBaseObject";
 import { defer } from "../platform/scheduler";
 import type { UIInputEvent } from "../platform/pointer";
@@ -325,7 +325,7 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
     const form = this.parent;
     const previous = form?.guideDialog;
     if (previous && !previous.isDisposed) previous.dispose();
-    const guide = new QuickGuideDialog();
+    const guide = dialogMakers.get().quickGuide();
     if (form) {
       form.guideDialog = guide;
       form.connect(guide.closeSignal, () => {

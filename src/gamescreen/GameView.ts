@@ -1,8 +1,8 @@
 // The looks of the nodes the board, the strip and the bar build at run time.
 import "./styles/board.css";
 import { PointsBalanceView } from "../dialogs/PointsBalanceView";
-import { showMessageBox } from "../dialogs/messageBoxPromise";
-import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
+import { showMessageBox } from "../frame/messageBoxPromise";
+import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../frame/MessageBoxTypes";
 import { RS } from "../frame/AppResource";
 import type { ViewUpdate } from "../frame/bus";
 import { Config } from "../frame/Config";
@@ -164,6 +164,12 @@ export class GameView extends GameViewPlacement {
     this.onClick("buttonClearSceneSide", this.ClearSceneByPlayer);
     this.onClick("buttonShowQuestSide", this.showQuestDialog);
     this.onClick("buttonInviteFriendsSide", this.showInviteFriendsDialog);
+    if (!Config.isInviteFriendsSupported() && !Defines.FACEBOOK.fbFanPageLikeUrl) {
+      // Without invitations the button opens the fan page; with none configured it goes.
+      for (const name of ["buttonInviteFriends", "buttonInviteFriendsSide"]) {
+        HostServices.hideUnlinkedControl(this.m_uiElement?.findChild(name)?.UiNativeControl);
+      }
+    }
 
     const achievements = services.createAchievementsProcessorView();
     this.achievementsProcessorView = achievements;

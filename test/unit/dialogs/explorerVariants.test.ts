@@ -4,12 +4,13 @@
 // the Quick Guide and About close buttons with nodes of its own; every other
 // browser keeps the standard nodes.
 import { readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { wireDialogs } from "../../../src/app";
 import { AppResource } from "../../../src/frame/AppResource";
 import { Defines } from "../../../src/frame/Defines";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";
 import { ABOUT_DIALOG_ID, AboutDialog } from "../../../src/dialogs/AboutDialog";
-import { MessageBoxViewSyle as S } from "../../../src/dialogs/MessageBoxTypes";
+import { MessageBoxViewSyle as S } from "../../../src/frame/MessageBoxTypes";
 import { MessageBoxView } from "../../../src/dialogs/MessageBoxView";
 import { QUICKGUIDE_DIALOG_ID, QuickGuideDialog } from "../../../src/dialogs/QuickGuideDialog";
 import { GameForm } from "../../../src/gamescreen/GameForm";
@@ -44,6 +45,11 @@ const BROWSERS = {
   },
 } as const;
 type Browser = keyof typeof BROWSERS;
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 const GAME_PAGE = readFileSync("src/gamescreen/pages/gameform.html", "utf8");
 const byId = (id: string) => document.getElementById(id);

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
+import { wireDialogs, wireGameScreen } from "../../../src/app";
 import { readFileSync } from "node:fs";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import { insertPageFragments } from "../../../src/frame/bootstrapPages";
 import type { ViewUpdate } from "../../../src/frame/bus";
+import { installConfiguration } from "../../../src/frame/ConfigInstall";
 import { Defines } from "../../../src/frame/Defines";
-import { HostServices } from "../../../src/frame/HostServices";
+import { loadDeployConfig } from "../../../src/frame/deploy";
+import { HostServices, UNLINKED_CLASS } from "../../../src/frame/HostServices";
 import {
   REQUEST_ACHIEVEMENTS_FORM,
   REQUEST_GAMEFORM,
@@ -35,6 +38,12 @@ import { ResourceLoader } from "../../../src/resources/ResourceLoader";
 import { AudioPlayer } from "../../../src/resources/AudioPlayer";
 import type { AudioPlayerBackend } from "../../../src/resources/AudioPlayerPrivateWebSound";
 import { setUpDialogWorld } from "./modalFixture";
+
+// The real parts, wired as the game wires them.
+beforeEach(() => {
+  wireDialogs();
+  wireGameScreen();
+});
 
 const FRAGMENT = readFileSync("src/dialogs/pages/screen_mainmenu.html", "utf8");
 
@@ -137,6 +146,25 @@ describe("main menu form", () => {
     ]);
     expect(el("page_background").style.backgroundImage).toContain("base_menu_landscape.jpg");
     expect(el("canvasJS").style.display).toBe("none");
+  });
+
+  it("a deployment without fan page, follow page or store ids shows none of their controls", () => {
+    const { form } = openMenu({
+      before: () => installConfiguration({ deploy: loadDeployConfig({}) }),
+    });
+    // The row closes up: language, sound, achievements.
+    const row = ["buttonChangeLanguage", "soundButton", "achievementsButton"];
+    expect(row.map((id) => el(id).style.left)).toEqual(["3px", "93px", "183px"]);
+    for (const id of [
+      "facebookButton",
+      "twitterButton",
+      "availableOnAppStoreLink",
+      "availableOnGooglePlayLink",
+    ]) {
+      expect(el(id).classList, id).toContain(UNLINKED_CLASS);
+      expect(form.findChild(id), id).toBeNull();
+    }
+    expect(shown("twitterBonusLabel") || shown("facebookBonusLabel")).toBe(false);
   });
 
   it("without audio the achievements button takes the sound button's place", () => {

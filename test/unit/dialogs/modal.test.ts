@@ -242,7 +242,7 @@ describe("rotate prompt", () => {
     setUpDialogWorld();
     const image = document.getElementById("rotateDeviceImage") as HTMLImageElement;
     const overlay = document.getElementById("rotateDevicePromt")!;
-    RotateDeviceScreen.install();
+    HostServices.setRotateDevicePrompt(RotateDeviceScreen);
     HostServices.RotateScreenIfNecessary(new CSize(480, 854));
     expect(overlay.style.display).toBe("flex");
     expect(image.getAttribute("src")).toBe(AppPaths.GetDeviceRotationImage());

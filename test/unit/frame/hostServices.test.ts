@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { screenMetrics } from "../../../src/frame/screenMetrics";
 import { describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import { BridgeMessages } from "../../../src/frame/BridgeMessages";
@@ -14,7 +15,6 @@ import {
   type SocialLocaleProvider,
   SocialProvidersStackType,
 } from "../../../src/frame/HostServices";
-import { SizePolicy } from "../../../src/gamescreen/SizePolicy";
 import { createFakeHostPorts, fakeShell, fakeTizen } from "../../../src/platform/hostPortsFake";
 import type { HostPorts } from "../../../src/platform/hostPorts";
 import { useManualClock } from "../../../src/platform/scheduler";
@@ -254,6 +254,14 @@ describe("device locale", () => {
 });
 
 describe("links and leaving", () => {
+  it("an unconfigured (empty) address opens nothing on any host", () => {
+    for (const name of ["web", "desktopWrapper", "phonegapAndroid"] as const) {
+      const { fake } = host(name);
+      HostServices.GoToWebSite("");
+      expect([fake.log.opened, fake.log.titles], name).toEqual([[], []]);
+    }
+  });
+
   it("opens a new window without a handle on the game on the web", () => {
     const { fake } = host("web");
     HostServices.GoToWebSite("https://example.org/fan");
@@ -391,7 +399,7 @@ describe("share targets", () => {
 describe("texts and the manifest", () => {
   it("looks the ruler up again after a resize and sets its font size then", () => {
     host("web");
-    const font = vi.spyOn(SizePolicy, "GetElementListItemFontSize").mockReturnValue("14px");
+    const font = vi.spyOn(screenMetrics, "elementListItemFontSize").mockReturnValue("14px");
     HostServices.GetCommonTextWidth("<b>Air</b>");
     HostServices.GetCommonTextWidth("Fire");
     expect(font).toHaveBeenCalledTimes(1);

@@ -1,6 +1,8 @@
 // A game page with the board, the inventory strip and the group bar over the
 // packaged English data and 40 elements on the board, for the board's browser
 // test and the drag benchmark.
+import { composeGame } from "../../src/app";
+import { atRest } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import { AppPaths } from "../../src/frame/AppPaths";
@@ -69,6 +71,7 @@ function pictureReady(path: string): Promise<void> {
 
 async function start(): Promise<void> {
   installConfiguration();
+  composeGame();
   await loadEnglish();
   await document.fonts?.ready;
   const core = GameCore.getInstance();
@@ -179,11 +182,10 @@ async function start(): Promise<void> {
     }).observe({ type: "long-animation-frame" });
   }
   window.__board = harness;
-  // Let the strip's scroll view and the first refresh settle.
-  setTimeout(() => {
-    harness.ready = true;
-    document.documentElement.dataset["ready"] = "true";
-  }, 500);
+  // The strip's scroll view and the first refresh come to rest first.
+  await atRest();
+  harness.ready = true;
+  document.documentElement.dataset["ready"] = "true";
 }
 
 void start();

@@ -1,11 +1,8 @@
 // Opens the board harness (e2e/harness/board.ts) on a page, for the browser
 // test and for the drag benchmark, and drives drags with the mouse and with
 // the DevTools protocol's touch input.
-import { build } from "esbuild";
-import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright-core";
-
-const root = fileURLToPath(new URL("../..", import.meta.url));
+import { bundleHarness, harnessHtml, harnessReady, serveHarness } from "../helpers/harness";
 
 /** Address of the harness page, beside the game's files so that "/Res/..." resolves. */
 export const BOARD_HARNESS_PATH = "board-harness.html";
@@ -57,45 +54,18 @@ const MARKUP = `
   <div id="game_board"></div>
 </div></div>`;
 
-let bundled: Promise<string> | null = null;
-
-/** The harness page: markup, the game's style sheets and the bundled script. */
-function harnessPage(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [`${root}/e2e/harness/board.ts`],
-    bundle: true,
-    write: false,
-    outdir: `${root}/test-results/board-harness`,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    external: ["/Res/*"],
-    define: { __E2E__: "false", "import.meta.env": "{}" },
-    logLevel: "silent",
-  }).then((result) => {
-    const js = result.outputFiles.find((f) => f.path.endsWith(".js"))?.text;
-    const css = result.outputFiles.find((f) => f.path.endsWith(".css"))?.text ?? "";
-    if (!js) throw new Error("The board harness produced no code");
-    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>board harness</title>
-<style>${css}${PAGE_STYLE}</style></head><body>${MARKUP}
-<script>${js.replace(/<\/script/gi, "<\\/script")}</script></body></html>`;
-  });
-  return bundled;
-}
+const HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>board harness</title>
+<style>__STYLE__${PAGE_STYLE}</style></head><body>${MARKUP}
+<script>__CODE__</script></body></html>`;
 
 /**
  * Opens the harness at `base` (a page address whose "/Res/..." files the
  * caller serves) and waits until its 40 elements lie on the board.
  */
 export async function openBoardHarness(page: Page, base = ""): Promise<void> {
-  const html = await harnessPage();
-  await page.route(`**/${BOARD_HARNESS_PATH}*`, (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: html }),
-  );
+  await serveHarness(page, BOARD_HARNESS_PATH, harnessHtml(HTML, await bundleHarness("board.ts")));
   await page.goto(`${base}${BOARD_HARNESS_PATH}`);
-  await page.waitForFunction(() => document.documentElement.dataset["ready"] === "true", null, {
-    timeout: 20_000,
-  });
+  await harnessReady(page);
 }
 
 /** The protocol's counters that matter for a drag. */

@@ -1,5 +1,7 @@
 // The game screen's form over the packaged English data, with a few discoveries
 // and elements on the board, for the game form browser test.
+import { composeGame } from "../../src/app";
+import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
 import markup from "../../src/gamescreen/pages/gameform.html?raw";
@@ -20,7 +22,7 @@ import { GroupList } from "../../src/gamescreen/GroupList";
 import { GroupNameView } from "../../src/gamescreen/GroupNameView";
 import { GroupView } from "../../src/gamescreen/GroupView";
 import { LabelView } from "../../src/gamescreen/LabelView";
-import { PageEvents } from "../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../src/frame/PageEvents";
 import { StatusView } from "../../src/gamescreen/StatusView";
 import { CUpdateContainer } from "../../src/model/CUpdateContainer";
 import { GameCore } from "../../src/model/GameCore";
@@ -51,12 +53,9 @@ declare global {
 
 const params = new URLSearchParams(location.search);
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 async function main(): Promise<void> {
   installConfiguration();
+  composeGame();
   // Debug builds turn the minimal layout on everywhere: the page asks for it explicitly.
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = params.get("minimal") === "1";
   const pages = document.getElementById("pages")!;
@@ -73,7 +72,7 @@ async function main(): Promise<void> {
   ResourceLoader.Initialize();
   ElementFrames.InitializeFrameLocations();
   // The element pictures' size comes from the first picture.
-  for (let i = 0; i < 50 && ElementFrames.airWidth === 0; i++) await wait(20);
+  await until(() => ElementFrames.airWidth > 0, "the element frames");
 
   const form = new GameForm();
   const page = form.getPageNode()!;
@@ -155,8 +154,8 @@ async function main(): Promise<void> {
     touchMode: (on) => form.placeToolsForTouchMode(on),
     text: (id) => document.querySelector(`#screen_gameform #${id}`)?.textContent ?? "",
   };
-  // Let the scroll views, the count and the pops settle.
-  await wait(1200);
+  // The scroll views, the count and the pops come to rest first.
+  await atRest();
   document.documentElement.dataset["ready"] = "true";
 }
 

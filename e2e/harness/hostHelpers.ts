@@ -1,9 +1,6 @@
-import { build } from "esbuild";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import type { AudioLogEntry } from "../../src/platform/webAudio";
-
-const root = fileURLToPath(new URL("../..", import.meta.url));
+import { bundleHarness, harnessHtml, serveHarness } from "../helpers/harness";
 
 /** Address of the host harness, beside the built game so that "Res/..." paths resolve. */
 export const HOST_HARNESS_PATH = "host-harness.html";
@@ -20,23 +17,9 @@ const HTML = `<!doctype html>
  * layer with its play log on, served from the game's own origin.
  */
 export async function openHostHarness(page: Page): Promise<void> {
-  const result = await build({
-    entryPoints: [`${root}/e2e/harness/host.ts`],
-    bundle: true,
-    write: false,
-    format: "iife",
-    platform: "browser",
-    target: "es2022",
-    // The test build's switch: the sound layer keeps window.__vessoraAudioLog.
-    define: { __E2E__: "true", "import.meta.env": "{}" },
-    logLevel: "silent",
-  });
-  const code = result.outputFiles[0]?.text;
-  if (!code) throw new Error("The host harness produced no code");
-  const html = HTML.replace("__CODE__", () => code.replace(/<\/script/gi, "<\\/script"));
-  await page.route(`**/${HOST_HARNESS_PATH}`, (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: html }),
-  );
+  // The browser-test build's switch: the sound layer keeps window.__vessoraAudioLog.
+  const html = harnessHtml(HTML, await bundleHarness("host.ts", { e2e: true }));
+  await serveHarness(page, HOST_HARNESS_PATH, html);
   await page.goto(HOST_HARNESS_PATH);
 }
 

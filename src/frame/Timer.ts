@@ -1,4 +1,4 @@
-import { getClock, type Clock } from "../platform/scheduler";
+import { defer, type TaskHandle } from "../platform/scheduler";
 import { PlainEvent, type EventEx } from "./EventEx";
 import { EventSignal, type SignalEvent } from "./EventSignal";
 
@@ -10,7 +10,7 @@ export class Timer {
   private interval: number;
   private singleShot = false;
   private active = false;
-  private pending: { clock: Clock; id: number } | null = null;
+  private pending: TaskHandle | null = null;
 
   constructor(interval?: number) {
     this.interval = interval ?? 0;
@@ -80,15 +80,11 @@ export class Timer {
   }
 
   private schedule(): void {
-    const clock = getClock();
-    const id = clock.setTimeout(() => this.dispatchTick(), this.interval);
-    this.pending = { clock, id };
+    this.pending = defer(() => this.dispatchTick(), this.interval);
   }
 
   private cancelPending(): void {
-    if (this.pending) {
-      this.pending.clock.clearTimeout(this.pending.id);
-      this.pending = null;
-    }
+    this.pending?.cancel();
+    this.pending = null;
   }
 }

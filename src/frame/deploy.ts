@@ -25,20 +25,16 @@ function pick(values: Record<string, unknown>, name: string, fallback: string): 
 }
 
 /**
- * The page global through which a browser test hands the e2e build the
- * address of the stand-in back-end it started (set by an init script before
- * any of the game's scripts run). Only e2e builds read it, and only a plain
- * loopback http origin is taken; every other build ignores it.
+ * The back-end of the browser-test build: the game's own server serves that
+ * build, so the page's origin is the back-end. Only e2e builds use it, only
+ * on a plain loopback http origin; launch parameters play no part.
  */
-export const STAND_IN_GLOBAL = "__VESSORA_STAND_IN__";
-
-/** The stand-in's origin in an e2e build, or null. */
-export function standInOrigin(): string | null {
+export function e2eBackendOrigin(): string | null {
   if (typeof __E2E__ === "undefined" || !__E2E__) return null;
-  const value = (globalThis as Record<string, unknown>)[STAND_IN_GLOBAL];
-  if (typeof value !== "string") return null;
+  const location = (globalThis as { location?: { href?: unknown } }).location;
+  if (typeof location?.href !== "string") return null;
   try {
-    const url = new URL(value);
+    const url = new URL(location.href);
     const loopback = url.hostname === "127.0.0.1" || url.hostname === "localhost";
     if (url.protocol !== "http:" || !loopback || url.username || url.password) return null;
     return url.origin;
@@ -220,7 +216,7 @@ function achievementIds(v: Record<string, unknown>): Record<string, string> {
 
 /** The deployment values of this build (or of the given VITE_ settings, for tests). */
 export function loadDeployConfig(v: Record<string, unknown> = env()): DeployConfig {
-  const standIn = standInOrigin();
+  const backend = e2eBackendOrigin();
   return {
     packages: {
       free: {
@@ -248,9 +244,9 @@ export function loadDeployConfig(v: Record<string, unknown> = env()): DeployConf
       sdkUrl: pick(v, "VITE_FACEBOOK_SDK_URL", ""),
     },
     azure: {
-      AppUrl: standIn ?? pick(v, "VITE_AZURE_APP_URL", ""),
+      AppUrl: backend ?? pick(v, "VITE_AZURE_APP_URL", ""),
       AppKey: pick(v, "VITE_AZURE_APP_KEY", "vessoraProductionAppKey000000000"),
-      debugAppUrl: standIn ?? pick(v, "VITE_AZURE_DEBUG_APP_URL", ""),
+      debugAppUrl: backend ?? pick(v, "VITE_AZURE_DEBUG_APP_URL", ""),
       debugAppKey: pick(v, "VITE_AZURE_DEBUG_APP_KEY", "vessoraDebugAppKey00000000000000"),
     },
     googlePlay: {
@@ -307,7 +303,7 @@ export function loadDeployConfig(v: Record<string, unknown> = env()): DeployConf
       nativeFreeTrackingId: pick(v, "VITE_TRACKING_ID_NATIVE_FREE", "UA-00000000-2"),
       nativePaidTrackingId: pick(v, "VITE_TRACKING_ID_NATIVE_PAID", "UA-00000000-3"),
       webTrackingId: pick(v, "VITE_TRACKING_ID_WEB", "UA-00000000-4"),
-      collectorUrl: standIn ? standIn + "/collect" : pick(v, "VITE_ANALYTICS_COLLECTOR_URL", ""),
+      collectorUrl: backend ? backend + "/collect" : pick(v, "VITE_ANALYTICS_COLLECTOR_URL", ""),
     },
     ads: {
       nexagePublisherId: pick(v, "VITE_NEXAGE_PUBLISHER_ID", "vessora-publisher-0000"),

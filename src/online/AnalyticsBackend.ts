@@ -2,7 +2,7 @@ import { Config } from "../frame/Config";
 import { currentConfiguration } from "../frame/ConfigInstall";
 import { Defines } from "../frame/Defines";
 import { registerReset } from "../platform/moduleState";
-import { defer, type TaskHandle } from "../platform/scheduler";
+import { deferInBackground, type TaskHandle } from "../platform/scheduler";
 import {
   D_AD_PROVIDER_TYPE,
   D_CREATION_TIME,
@@ -133,7 +133,7 @@ export class GoogleAnalytics {
   processQueue(): void {
     const queue = this.m_queue;
     if (!queue || queue.length === 0 || this.m_gaTimeoutId) return;
-    this.m_gaTimeoutId = defer(() => {
+    this.m_gaTimeoutId = deferInBackground(() => {
       this.m_gaTimeoutId = null;
       for (const fields of queue.splice(0, HITS_PER_TICK)) this.commandQueue?.send(fields);
       this.processQueue();

@@ -1,3 +1,4 @@
+import { timerStarted } from "./activity";
 import { registerReset } from "./moduleState";
 
 /**
@@ -167,17 +168,31 @@ export interface TaskHandle {
  * event finish first). The clock in use at scheduling time runs it.
  */
 export function defer(fn: () => void, ms = 0): TaskHandle {
+  return schedule(fn, ms, timerStarted(ms));
+}
+
+/**
+ * Like defer, for work nobody on the screen waits for (reports, pacing):
+ * it is left out of the activity count that browser tests wait on.
+ */
+export function deferInBackground(fn: () => void, ms = 0): TaskHandle {
+  return schedule(fn, ms, () => {});
+}
+
+function schedule(fn: () => void, ms: number, ended: () => void): TaskHandle {
   const owner = clock;
   let done = false;
   const id = owner.setTimeout(() => {
     if (done) return;
     done = true;
+    ended();
     fn();
   }, ms);
   return {
     cancel(): void {
       if (done) return;
       done = true;
+      ended();
       owner.clearTimeout(id);
     },
   };

@@ -9,6 +9,7 @@ import {
   type JSAnimation,
   type TargetsParam,
 } from "animejs";
+import { countWork, SHORT_WORK_MS } from "./activity";
 import { registerReset } from "./moduleState";
 import { defer, now, type TaskHandle } from "./scheduler";
 import { getTicker } from "./ticker";
@@ -489,6 +490,15 @@ class MotionDriver {
     return this.motions.size;
   }
 
+  /** Short motions under way: they end by themselves within the activity probe's span. */
+  get shortCount(): number {
+    let n = 0;
+    for (const motion of this.motions) {
+      if (!motion.loop && motion.totalDuration < SHORT_WORK_MS) n += 1;
+    }
+    return n;
+  }
+
   stopAll(): void {
     for (const motion of [...this.motions]) motion.stop();
     this.motions.clear();
@@ -512,7 +522,11 @@ class MotionDriver {
 let driver: MotionDriver | null = null;
 
 function getDriver(): MotionDriver {
-  driver ??= new MotionDriver();
+  if (!driver) {
+    const made = new MotionDriver();
+    driver = made;
+    countWork("motions", () => made.shortCount);
+  }
   return driver;
 }
 

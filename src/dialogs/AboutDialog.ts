@@ -49,6 +49,8 @@ export function ensureAboutMarkup(doc: Document = document): HTMLElement {
       {
         id: "htmlview",
         className: "menu_dialog_textview about_view",
+        // The text scrolls: the keyboard can reach and scroll it too.
+        attributes: { tabindex: "0" },
         children: [{ id: "scroller", className: "menu_dialog_scroller about_text" }],
       },
     ],

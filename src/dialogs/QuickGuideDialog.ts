@@ -27,6 +27,8 @@ export function ensureQuickGuideMarkup(doc: Document = document): HTMLElement {
       {
         id: "htmlview",
         className: "menu_dialog_textview guide_view",
+        // The text scrolls: the keyboard can reach and scroll it too.
+        attributes: { tabindex: "0" },
         children: [{ id: "scroller", className: "menu_dialog_scroller guide_page" }],
       },
     ],

@@ -58,8 +58,9 @@ const BUTTON_ROWS: Record<1 | 2 | 3, { width: number; lefts: number[] }> = {
  */
 export function ensureMessageBoxMarkup(doc: Document = document): HTMLElement {
   const buttons = [1, 2, 3].flatMap((n) => [
-    { id: `button${n}`, className: "border_dialog_button", role: "button" },
-    { id: `button${n}Title`, className: "border_dialog_text" },
+    // The frame and the label both take the tap; the label with its text is the named button.
+    { id: `button${n}`, className: "border_dialog_button", attributes: { "aria-hidden": "true" } },
+    { id: `button${n}Title`, className: "border_dialog_text", role: "button" },
   ]);
   // The Internet Explorer page also holds a plain button per place (unused by the layout).
   const plain = Config.isIE()

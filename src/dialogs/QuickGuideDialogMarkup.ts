@@ -45,6 +45,8 @@ export function closeButtonAndTextView(
     {
       id: "htmlview",
       className: `menu_dialog_textview ${viewClass}`,
+      // The text scrolls: the keyboard can reach and scroll it too.
+      attributes: { tabindex: "0" },
       children: [{ id: "scroller", className: `menu_dialog_scroller ${contentClass}` }],
     },
   ];

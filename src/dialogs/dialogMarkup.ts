@@ -103,9 +103,12 @@ export const SHARE_BUTTON_IDS = [
   "socialShareButton",
 ] as const;
 
-/** The close button's frame and label. */
+/**
+ * The close button's frame and label. Both take the tap; the label, which
+ * carries the text, is the button that assistive technology announces.
+ */
 export const CLOSE_BUTTON_NODES: readonly DialogNode[] = [
-  { id: "closeButton", className: "border_dialog_button", role: "button" },
+  { id: "closeButton", className: "border_dialog_button", attributes: { "aria-hidden": "true" } },
   { id: "closeButtonTitle", className: "border_dialog_text", role: "button" },
 ];
 

@@ -208,6 +208,7 @@ const qmlBackgrounds = [
 // Shown by the language screen and the sync source dialog, though not preloaded.
 const qmlExtra = [
   "flag_netherlands.png",
+  "flag_taiwan.png",
   "flag_czech_republic.png",
   "image_gamecenter.png",
   "image_google_play_services.png",
@@ -485,7 +486,7 @@ describe("picture sizes fit their places", () => {
 
   it("flags are authored at twice their 128 x 112 list size", () => {
     const flags = [...qmlBackgrounds, ...qmlExtra].filter((f) => f.startsWith("flag_"));
-    expect(flags).toHaveLength(19);
+    expect(flags).toHaveLength(20);
     for (const f of flags)
       expect(pngSize(at("Res", "qml", "backgrounds", f)), f).toEqual({ width: 256, height: 224 });
   });

@@ -78,7 +78,7 @@ async function main(): Promise<void> {
       const from = await centreOf(page, n++ % 40);
       const before = await layoutCounts(cdp);
       if (input === "mouse") await mouseDrag(page, from, 150, 30, steps);
-      else await touchDrag(page, cdp, from, 150, 30, steps);
+      else await touchDrag(cdp, from, 150, 30, steps);
       await page.waitForTimeout(80);
       const after = await layoutCounts(cdp);
       return {

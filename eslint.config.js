@@ -7,6 +7,8 @@ export default tseslint.config(
   {
     ignores: [
       "dist/",
+      "dist-e2e/",
+      ".vessora-data/",
       "reports/",
       "test-results/",
       "playwright-report/",
@@ -21,7 +23,14 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {
         projectService: {
-          allowDefaultProject: ["*.js", "*.mjs", "scripts/*.mjs", "tools/*.mjs", "bench/*.mjs"],
+          allowDefaultProject: [
+            "*.js",
+            "*.mjs",
+            "*.cjs",
+            "scripts/*.mjs",
+            "tools/*.mjs",
+            "bench/*.mjs",
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -43,7 +52,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["**/*.js", "**/*.mjs"],
+    files: ["**/*.js", "**/*.mjs", "**/*.cjs"],
     ...tseslint.configs.disableTypeChecked,
   },
   {

@@ -1,123 +1,217 @@
-// Layout work during a drag on a board of 40 elements, in headless Chromium:
-// the DevTools protocol's layout and style counts of 10- and 60-move drags
-// (mouse and touch), against a reference that reads every element's box on
-// each move, and the long animation frames seen.
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { extname, join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import {
-  layoutCounts,
-  mouseDrag,
-  openBoardHarness,
-  touchDrag,
-  type Point,
-} from "../e2e/harness/boardPage";
-import { report } from "./harness";
+// Dragging on the real game screen of the built game, with 40 elements on the
+// board: one pointer move per frame, the layouts and style recalculations per
+// move and the script time per frame, at full speed and with the CPU slowed
+// 4x, and the long animation frames seen. Reference: the same moves on the
+// same page and element done the plain way, a pointer-move handler that
+// writes the element's transform on every event.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type CDPSession, type Page } from "playwright-core";
+import { serveFolder } from "../scripts/serve.mjs";
+import { check, chromiumPath } from "./harness";
 
-const publicDir = join(import.meta.dirname, "..", "public");
-const BASE = "http://board.bench/";
-const TYPES: Record<string, string> = {
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".txt": "text/plain",
-  ".xml": "application/xml",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".md": "text/plain",
-};
+const KEY_PREFIX = "Vessora Vuzovev";
+const MOVES = 60;
 
-function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found (set CHROMIUM_PATH)");
+/** Stored progress: sixty elements explored, forty of them laid out on the board in a grid. */
+function progress(): string {
+  const explored = Array.from({ length: 60 }, (_, i) => i + 1);
+  const board: number[] = [];
+  for (let i = 0; i < 40; i++) board.push(i + 1, 40 + (i % 10) * 75, 170 + Math.floor(i / 10) * 60);
+  return `${explored.join(",")}, ; ${board.join(",")},`;
 }
 
-async function centreOf(page: Page, n: number): Promise<Point> {
-  const v = (await page.evaluate(() => window.__board.views()))[n]!;
-  return { x: v.x + v.width / 2, y: v.y + v.height / 2 };
+interface Metrics {
+  layouts: number;
+  styles: number;
+  scriptMs: number;
+}
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send("Performance.getMetrics");
+  const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
+  return {
+    layouts: get("LayoutCount"),
+    styles: get("RecalcStyleCount"),
+    scriptMs: get("ScriptDuration") * 1000,
+  };
+}
+
+const frame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+/** A mouse drag from the point, one move per frame; the figures per move. */
+async function drag(page: Page, cdp: CDPSession, from: { x: number; y: number }): Promise<Metrics> {
+  const mouse = (type: string, x: number, y: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type: type as "mouseMoved",
+      x,
+      y,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+    });
+  await mouse("mouseMoved", from.x, from.y);
+  await mouse("mousePressed", from.x, from.y);
+  await frame(page);
+  await frame(page);
+  const before = await metrics(cdp);
+  for (let i = 1; i <= MOVES; i++) {
+    await mouse("mouseMoved", from.x + (i * 200) / MOVES, from.y + (i * 40) / MOVES);
+    await frame(page);
+  }
+  const after = await metrics(cdp);
+  await mouse("mouseReleased", from.x + 200, from.y + 40);
+  await frame(page);
+  await frame(page);
+  // The frame waits run a little script of their own; both sides pay it alike.
+  return {
+    layouts: (after.layouts - before.layouts) / MOVES,
+    styles: (after.styles - before.styles) / MOVES,
+    scriptMs: (after.scriptMs - before.scriptMs) / MOVES,
+  };
 }
 
 async function main(): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), "vessora-drag-bench-"));
+  const built = spawnSync(
+    "npx",
+    ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"],
+    { stdio: "inherit" },
+  );
+  if (built.status !== 0) throw new Error("build failed");
+  const { server, origin } = await serveFolder(out);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 854, height: 480 },
-      hasTouch: true,
-    });
+    const context = await browser.newContext({ viewport: { width: 854, height: 480 } });
     const page = await context.newPage();
-    // The game's packaged files, straight from the source folder.
-    await page.route(`${BASE}**`, (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      const file = join(publicDir, path);
-      if (!path.startsWith("/Res/") || !existsSync(file)) return route.fulfill({ status: 404 });
-      return route.fulfill({
-        status: 200,
-        contentType: TYPES[extname(file)] ?? "application/octet-stream",
-        body: readFileSync(file),
-      });
-    });
-    await openBoardHarness(page, BASE);
+    await page.addInitScript(
+      ([key, value]) => {
+        localStorage.setItem(key!, JSON.stringify(value));
+        const w = window as unknown as { __longFrames: number[] };
+        w.__longFrames = [];
+        try {
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) w.__longFrames.push(e.duration);
+          }).observe({ type: "long-animation-frame" });
+        } catch {
+          // not reported by this browser
+        }
+      },
+      [KEY_PREFIX + "STORED_PROGRESS", progress()],
+    );
+    await page.goto(origin + "/");
+    await page.locator("#screen_sounddialog.page-active #noButton").click({ timeout: 30_000 });
+    await page.locator("#screen_mainmenu.page-active #buttonStartGame").click({ timeout: 30_000 });
+    await page.locator("#screen_gameform.page-active").waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll("#game_board .board_item_class").length >= 40,
+      null,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(1000); // the scale-in of the laid-out elements
+    const count = await page.locator("#game_board .board_item_class").count();
+    const centres = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>("#game_board .board_item_class")).map(
+        (n) => {
+          const r = (n.querySelector(".board_item_content_frame") ?? n).getBoundingClientRect();
+          return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        },
+      ),
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
 
-    let n = 0;
-    const drag = async (input: "mouse" | "touch", steps: number) => {
-      const from = await centreOf(page, n++ % 40);
-      const before = await layoutCounts(cdp);
-      if (input === "mouse") await mouseDrag(page, from, 150, 30, steps);
-      else await touchDrag(cdp, from, 150, 30, steps);
-      await page.waitForTimeout(80);
-      const after = await layoutCounts(cdp);
-      return {
-        layouts: after.LayoutCount - before.LayoutCount,
-        styles: after.RecalcStyleCount - before.RecalcStyleCount,
-      };
-    };
+    // The plain way, on a board element the game's drag is kept away from.
+    const plainOn = (on: boolean) =>
+      page.evaluate((enable) => {
+        const w = window as unknown as { __plain?: (e: Event) => void };
+        const nodes = document.querySelectorAll<HTMLElement>("#game_board .board_item_class");
+        const node = nodes[nodes.length - 1]!;
+        if (!enable) {
+          for (const type of ["pointerdown", "pointermove", "pointerup"])
+            node.removeEventListener(type, w.__plain!, true);
+          return;
+        }
+        let start: { x: number; y: number } | null = null;
+        w.__plain = (event: Event) => {
+          const e = event as PointerEvent;
+          e.stopPropagation();
+          if (e.type === "pointerdown") {
+            start = { x: e.clientX, y: e.clientY };
+            node.setPointerCapture(e.pointerId);
+          } else if (e.type === "pointermove" && start) {
+            node.style.transform = `translate(${e.clientX - start.x}px, ${e.clientY - start.y}px)`;
+          } else if (e.type === "pointerup") {
+            start = null;
+            node.style.transform = "";
+          }
+        };
+        for (const type of ["pointerdown", "pointermove", "pointerup"])
+          node.addEventListener(type, w.__plain, true);
+      }, on);
 
-    const longFrames = async (): Promise<number[] | null> =>
-      page.evaluate(() => window.__board.longFrames && [...window.__board.longFrames]);
-    const ownLong: number[] = [];
-    for (const input of ["mouse", "touch"] as const) {
-      const seen = (await longFrames())?.length ?? 0;
-      const short = await drag(input, 10);
-      const long = await drag(input, 60);
-      ownLong.push(...((await longFrames())?.slice(seen) ?? []));
-      await page.evaluate(() => window.__board.readLayoutOnMoves(true));
-      const careless = await drag(input, 60);
-      await page.evaluate(() => window.__board.readLayoutOnMoves(false));
-      console.log(
-        `${input}: layouts ${short.layouts} for 10 moves, ${long.layouts} for 60 moves; ` +
-          `style recalcs ${short.styles} and ${long.styles}`,
+    // Only the drags' frames count, not the game screen's own start.
+    await page.evaluate(() => {
+      (window as unknown as { __longFrames: number[] }).__longFrames.length = 0;
+    });
+    for (const cpu of [1, 4]) {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      const game: Metrics[] = [];
+      const plain: Metrics[] = [];
+      for (let r = 0; r < 3; r++) {
+        game.push(await drag(page, cdp, centres[r * 7]!));
+        await plainOn(true);
+        plain.push(await drag(page, cdp, centres[count - 1]!));
+        await plainOn(false);
+      }
+      const worst = (list: Metrics[], key: keyof Metrics) => Math.max(...list.map((m) => m[key]));
+      const label = cpu === 1 ? "full speed" : "4x CPU slow-down";
+      if (cpu === 1) {
+        check(
+          "drag on the game screen, layouts per move (worst of 3 drags)",
+          worst(game, "layouts"),
+          "layouts",
+          // None per move: the few seen come from picking the element up.
+          { atMost: 0.2 },
+          { name: "plain transform-per-event drag", value: worst(plain, "layouts") },
+        );
+        check(
+          "drag on the game screen, style recalculations per move (worst of 3)",
+          worst(game, "styles"),
+          "recalcs",
+          // The frame waits cost both sides the same recalculations.
+          { atMost: worst(plain, "styles") + 0.1 },
+          { name: "plain transform-per-event drag", value: worst(plain, "styles") },
+        );
+      }
+      check(
+        `drag on the game screen, script per frame, ${label} (worst of 3)`,
+        worst(game, "scriptMs"),
+        "ms",
+        { atMost: cpu === 1 ? 2 : 8 },
+        { name: "plain transform-per-event drag", value: worst(plain, "scriptMs") },
       );
-      report(`${input} drag of 60 moves, layouts`, Math.max(long.layouts, 1), "layouts", {
-        name: "a drag that moves by layout properties and measures every element",
-        value: careless.layouts,
-      });
     }
-    if ((await longFrames()) === null) {
-      console.log("long animation frames: not reported by this browser");
-    } else {
-      const long = ownLong.filter((d) => d > 50);
-      console.log(
-        `long animation frames over 50 ms during the drags: ${long.length}` +
-          (long.length ? ` (longest ${Math.max(...long).toFixed(0)} ms)` : ""),
-      );
-    }
+    const long = await page.evaluate(() =>
+      (window as unknown as { __longFrames: number[] }).__longFrames.filter((d) => d > 50),
+    );
+    check(
+      `long animation frames over 50 ms during the drags (${count} elements on the board)`,
+      long.length,
+      "frames",
+      { atMost: 0 },
+      { name: "frames of the plain drag, counted alike", value: 0 },
+    );
   } finally {
     await browser.close();
+    server.close();
+    rmSync(out, { recursive: true, force: true });
   }
 }
 

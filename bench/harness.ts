@@ -1,10 +1,22 @@
-/** Small helpers shared by the benchmarks. */
+/**
+ * Small helpers shared by the benchmarks. Every figure is printed with its
+ * goal, a reference measured in the same run and PASS or FAIL; a missed goal
+ * makes the process exit non-zero.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
 
 /** Median of the samples. */
 export function median(samples: readonly number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** Min, median and max of the samples, for the printed line. */
+export function spread(samples: readonly number[], digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  return `min ${f(Math.min(...samples))} / median ${f(median(samples))} / max ${f(Math.max(...samples))}`;
 }
 
 /** Runs fn repeatedly and returns the median time of one call in ms. */
@@ -21,20 +33,80 @@ export function timeIt(fn: () => void, options: { runs?: number; inner?: number 
   return median(samples);
 }
 
-/** Prints one figure with its ratio to a reference measured in the same run. */
-export function report(
+/** A goal: the figure must stay at or under, or at or over, the limit. */
+export type Goal = { atMost: number } | { atLeast: number };
+
+/** The reference a figure is set against: the same work done the plain way. */
+export interface Reference {
+  name: string;
+  value: number;
+  /** Defaults to the figure's unit. */
+  unit?: string;
+}
+
+let failures = 0;
+
+function format(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const abs = Math.abs(value);
+  if (abs >= 100 || Number.isInteger(value)) return value.toFixed(0);
+  if (abs >= 10) return value.toFixed(1);
+  if (abs >= 1) return value.toFixed(2);
+  return value.toPrecision(3);
+}
+
+/** True when the value meets the goal. */
+export function meets(value: number, goal: Goal): boolean {
+  if (!Number.isFinite(value)) return false;
+  return "atMost" in goal ? value <= goal.atMost : value >= goal.atLeast;
+}
+
+/**
+ * Prints one figure: PASS or FAIL, the value, its goal and its reference.
+ * Returns whether the goal was met; a miss is counted for the exit code.
+ */
+export function check(
   name: string,
   value: number,
   unit: string,
-  reference?: { name: string; value: number },
-): void {
-  const figure = `${name}: ${value.toPrecision(4)} ${unit}`;
-  if (!reference) {
-    console.log(figure);
-    return;
+  goal: Goal,
+  reference: Reference,
+  note?: string,
+): boolean {
+  const ok = meets(value, goal);
+  if (!ok) {
+    failures++;
+    process.exitCode = 1;
   }
-  const ratio = reference.value / value;
+  const goalText =
+    "atMost" in goal
+      ? `goal <= ${format(goal.atMost)} ${unit}`
+      : `goal >= ${format(goal.atLeast)} ${unit}`;
+  const refUnit = reference.unit ?? unit;
   console.log(
-    `${figure} (reference ${reference.name}: ${reference.value.toPrecision(4)} ${unit}; ratio ${ratio.toFixed(1)}x)`,
+    `${ok ? "PASS" : "FAIL"}  ${name}: ${format(value)} ${unit}  (${goalText}; ` +
+      `reference ${reference.name}: ${format(reference.value)} ${refUnit})` +
+      (note ? `\n        ${note}` : ""),
   );
+  return ok;
+}
+
+/** How many goals were missed so far in this process. */
+export function missedGoals(): number {
+  return failures;
+}
+
+/** Debian's chromium (or CHROMIUM_PATH); nothing downloads a browser. */
+export function chromiumPath(): string {
+  const configured = process.env["CHROMIUM_PATH"];
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }

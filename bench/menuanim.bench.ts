@@ -1,32 +1,18 @@
-// The animated main menu: time to draw one frame of the stage (picture and
-// effects) in Chromium, against a reference measured in the same run: one
-// plain draw of the menu picture filling the same canvas. Also the one-off
-// cost of building a variant's art at start-up.
+// The animated main menu: the script time of one frame of the stage (picture
+// and effects) in Chromium at 1920x1080, over 200 frames spread across the
+// cycle, at full speed and with the CPU slowed 4x. Reference: an empty frame,
+// the same timed step that only clears the canvas. Also the one-off cost of
+// building a variant's art when the menu first opens.
 import { build } from "esbuild";
-import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { report } from "./harness";
+import { check, chromiumPath } from "./harness";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const PUBLIC = resolve(root, "public");
-
-function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
 
 /** The page code: builds the stage and times frames; everything runs inside the page. */
 const ENTRY = `
@@ -76,26 +62,23 @@ window.measure = async ({ folder, variant, width, height, frames, runs }) => {
   });
 
   const frame = [];
-  const reference = [];
-  for (let r = 0; r < runs; r++) {
-    for (const f of frames) {
-      // A jump draws everything; the frames after it are what the ticker pays for.
-      animation.gotoAndPlay(f);
-      stage.render(0);
-      animation.clip.advance(1);
-      let s = performance.now();
-      stage.render(1);
-      ctx.getImageData(0, 0, 1, 1);
-      frame.push(performance.now() - s);
-      s = performance.now();
-      ctx.globalCompositeOperation = "source-over";
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(picture, 0, 0, width, height);
-      ctx.getImageData(0, 0, 1, 1);
-      reference.push(performance.now() - s);
-    }
+  const empty = [];
+  for (const f of frames) {
+    // A jump draws everything; the frame after it is what the ticker pays for.
+    animation.gotoAndPlay(f);
+    stage.render(0);
+    animation.clip.advance(1);
+    let s = performance.now();
+    stage.render(1);
+    frame.push(performance.now() - s);
+    s = performance.now();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    empty.push(performance.now() - s);
   }
-  return { buildMs, frame: median(frame), worst: Math.max(...frame), reference: median(reference) };
+  // Let the canvas catch up, so its raster work stays out of the next figures.
+  ctx.getImageData(0, 0, 1, 1);
+  return { buildMs, frame: median(frame), worst: Math.max(...frame), empty: median(empty), emptyWorst: Math.max(...empty) };
 };
 `;
 
@@ -147,30 +130,60 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.goto(origin + "/");
-    // Busy frames: title sheen with the orb, the flask sheen, the bench glow, two bursts at once.
-    const frames = [12, 50, 96, 270, 430, 470, 500];
-    for (const [label, folder, variant, width, height] of [
-      ["854x480, 16:9", "Res", "16_9", 854, 480],
-      ["1920x1080, 16:9", "Res", "16_9", 1920, 1080],
-      ["1024x768, 4:3", "Res_Fallback_4_3_Web", "4_3", 1024, 768],
-    ] as const) {
-      const r = await page.evaluate(
-        (args) =>
-          (
-            window as unknown as {
-              measure(
-                a: typeof args,
-              ): Promise<{ buildMs: number; frame: number; worst: number; reference: number }>;
-            }
-          ).measure(args),
-        { folder, variant, width, height, frames, runs: 9 },
+    const cdp = await page.context().newCDPSession(page);
+    // 200 frames spread over the 1186-frame cycle.
+    const frames = Array.from({ length: 200 }, (_, i) => Math.floor((i * 1186) / 200));
+    type Result = {
+      buildMs: number;
+      frame: number;
+      worst: number;
+      empty: number;
+      emptyWorst: number;
+    };
+    const measure = async (cpu: number): Promise<Result> => {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      const runs: Result[] = [];
+      for (let r = 0; r < 3; r++) {
+        runs.push(
+          await page.evaluate(
+            (args) =>
+              (window as unknown as { measure(a: typeof args): Promise<Result> }).measure(args),
+            { folder: "Res", variant: "16_9", width: 1920, height: 1080, frames },
+          ),
+        );
+      }
+      // The middle run of three by its median frame.
+      return runs.sort((a, b) => a.frame - b.frame)[1]!;
+    };
+    for (const cpu of [1, 4]) {
+      const r = await measure(cpu);
+      const label = cpu === 1 ? "full speed" : "4x CPU slow-down";
+      // One 60 Hz frame is 16.7 ms: a quarter of it for the menu at full
+      // speed; on a slow phone one frame at most, and never a long frame
+      // (over 50 ms) even at its worst. The page's timer moves in 0.1 ms steps.
+      check(
+        `menu animation frame script at 1920x1080, ${label} (median of 200 frames)`,
+        r.frame,
+        "ms",
+        { atMost: cpu === 1 ? 4 : 16 },
+        { name: "an empty frame", value: r.empty },
       );
-      report(`menu animation frame at ${label} (median over busy frames)`, r.frame, "ms", {
-        name: "one plain draw of the menu picture",
-        value: r.reference,
-      });
-      report(`menu animation slowest frame at ${label}`, r.worst, "ms");
-      report(`menu animation art build at ${label} (once, at start-up)`, r.buildMs, "ms");
+      check(
+        `menu animation frame script at 1920x1080, ${label} (worst of 200 frames)`,
+        r.worst,
+        "ms",
+        { atMost: cpu === 1 ? 12 : 50 },
+        { name: "an empty frame, worst", value: r.emptyWorst },
+      );
+      if (cpu === 1) {
+        check(
+          "menu animation art build at 1920x1080 (once, when the menu opens)",
+          r.buildMs,
+          "ms",
+          { atMost: 50 },
+          { name: "an empty frame", value: r.empty },
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -1,13 +1,16 @@
-// The game model's figures: loading the data, the reaction search by index
-// against the scan of every line, and the availability walk with everything explored.
+// The game model's figures: loading the data cold (a fresh process) and
+// warm against a plain parse of the same texts; the reaction search by index
+// against a fair scan of every line (the same one-time preparation, nothing
+// allocated per line); and the availability walk with everything explored.
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { PSArrayList } from "../src/frame/PSArrayList";
 import { Formula } from "../src/model/Formula";
-import { searchFormulaLinear } from "../src/model/FormulaSearchIndex";
 import type { GameDataTexts } from "../src/model/GameDataLoader";
 import { GameCore } from "../src/model/GameCore";
-import { report, timeIt } from "./harness";
+import { check, median, timeIt } from "./harness";
 
 const dataDir = join(import.meta.dirname, "..", "public", "Res", "data");
 
@@ -106,45 +109,107 @@ function queries(core: GameCore, count: number): number[][] {
   return out;
 }
 
-function compareSearch(label: string, core: GameCore, target?: number): void {
-  const probes = queries(core, 400);
-  const formulas = core.GetFormulas();
-  for (const probe of probes) {
-    const a = core.SearchFormula(probe)?.GetID() ?? null;
-    const b = searchFormulaLinear(formulas, probe)?.GetID() ?? null;
-    if (a !== b) throw new Error(`index and scan disagree on ${probe.join("+")}`);
+/** The plain way to parse the same texts: split lines and fields into arrays and maps. */
+function plainParse(texts: GameDataTexts): number {
+  const lines = (t: string | null) => (t ?? "").split(/\r?\n/).filter((l) => l !== "");
+  const names = new Map<number, string>();
+  for (const l of lines(texts.elements)) {
+    const [id, name] = l.split(";");
+    names.set(Number(id), name ?? "");
   }
-  const indexed = timeIt(() => {
-    for (const probe of probes) core.SearchFormula(probe);
+  const reactions = lines(texts.reactions).map((l) => {
+    const [left, right] = l.split("=");
+    return [(left ?? "").split("+").map(Number), (right ?? "").split("+").map(Number)];
   });
-  const linear = timeIt(() => {
-    for (const probe of probes) {
-      const found = searchFormulaLinear(formulas, probe);
-      if (found) new Formula().Construct(found);
+  const relations = lines(texts.groupRelations).map((l) => l.split(";").map(Number));
+  const other = [texts.groups, texts.elementIds, texts.achievements, texts.achievementIds].map(
+    (t) => lines(t).map((l) => l.split(";")),
+  );
+  return names.size + reactions.length + relations.length + other.length;
+}
+
+/**
+ * The fair linear scan: every line's ingredients sorted once (the same
+ * preparation the index makes), the query sorted into a scratch array, each
+ * line compared in place. Nothing is allocated per line or per lookup.
+ */
+class PreparedScan {
+  private readonly sorted: Float64Array[];
+  private readonly scratch = new Float64Array(16);
+  constructor(private readonly formulas: Formula[]) {
+    this.sorted = formulas.map((f) =>
+      Float64Array.from(f.GetIngredientList().GetData()).sort((a, b) => a - b),
+    );
+  }
+
+  find(ids: readonly number[]): Formula | null {
+    const n = ids.length;
+    if (n > this.scratch.length) return null;
+    const q = this.scratch;
+    for (let i = 0; i < n; i++) {
+      const id = ids[i]!;
+      let j = i;
+      while (j > 0 && q[j - 1]! > id) {
+        q[j] = q[j - 1]!;
+        j--;
+      }
+      q[j] = id;
     }
-  });
-  report(`SearchFormula x400, ${label} (${formulas.GetCount()} lines)`, indexed, "ms", {
-    name: "scan of every line",
-    value: linear,
-  });
-  if (target !== undefined && linear / indexed < target) {
-    console.log(`  below the target of ${target}x`);
-    process.exitCode = 1;
+    const lines = this.sorted;
+    for (let l = 0; l < lines.length; l++) {
+      const line = lines[l]!;
+      if (line.length !== n) continue;
+      let i = 0;
+      while (i < n && line[i] === q[i]) i++;
+      if (i === n) return this.formulas[l]!;
+    }
+    return null;
   }
 }
 
+function compareSearch(label: string, core: GameCore): void {
+  const probes = queries(core, 400);
+  const scan = new PreparedScan(core.GetFormulas().GetData());
+  for (const probe of probes) {
+    const a = core.SearchFormula(probe)?.GetID() ?? null;
+    const b = scan.find(probe)?.GetID() ?? null;
+    if (a !== b) throw new Error(`index and scan disagree on ${probe.join("+")}`);
+  }
+  // Both hand out a copy of the line found, as the game's search does.
+  const indexed =
+    (timeIt(
+      () => {
+        for (const probe of probes) core.SearchFormula(probe);
+      },
+      { runs: 25, inner: 20 },
+    ) *
+      1e6) /
+    probes.length;
+  const linear =
+    (timeIt(
+      () => {
+        for (const probe of probes) {
+          const found = scan.find(probe);
+          if (found) new Formula().Construct(found);
+        }
+      },
+      { runs: 25 },
+    ) *
+      1e6) /
+    probes.length;
+  const lines = core.GetFormulas().GetCount();
+  const reference = { name: `fair scan of the ${lines} lines`, value: linear };
+  check(`SearchFormula per lookup, ${label}, half hits`, indexed, "ns", { atMost: 200 }, reference);
+  check(
+    `SearchFormula speed-up over the fair scan, ${label}`,
+    linear / indexed,
+    "x",
+    { atLeast: 20 },
+    { name: "the scan per lookup", value: linear, unit: "ns" },
+  );
+}
 function availabilityWalk(label: string, core: GameCore): void {
   const out = new PSArrayList<number>();
-  core.AddToExploredElementsInternal(
-    core
-      .GetElements()
-      .GetData()
-      .slice(0, 4)
-      .map((e) => e.GetID()),
-  );
-  const start = timeIt(() => core.GetAvailableElements(core.GetExploredElements(), out), {
-    inner: 20,
-  });
   core.AddToExploredElementsInternal(
     core
       .GetElements()
@@ -154,37 +219,86 @@ function availabilityWalk(label: string, core: GameCore): void {
   const all = timeIt(() => core.GetAvailableElements(core.GetExploredElements(), out), {
     inner: 20,
   });
-  report(`GetAvailableElements, every element explored, ${label}`, all, "ms", {
-    name: "four elements explored",
-    value: start,
-  });
+  // The plain way: every line, its ingredients checked against a set of the explored ids.
+  const formulas = core.GetFormulas().GetData();
+  const plain = timeIt(
+    () => {
+      const explored = new Set(core.GetExploredElements().GetData());
+      const found: number[] = [];
+      for (const f of formulas) {
+        if (
+          !f
+            .GetIngredientList()
+            .GetData()
+            .every((id) => explored.has(id))
+        )
+          continue;
+        for (const r of f.GetResultList().GetData()) if (!explored.has(r)) found.push(r);
+      }
+    },
+    { inner: 20 },
+  );
+  check(
+    `GetAvailableElements, every element explored, ${label}`,
+    all,
+    "ms",
+    { atMost: 1 },
+    { name: "a plain walk of every line against a set", value: plain },
+  );
 }
 
+const here = fileURLToPath(import.meta.url);
+
+/** The data load in a fresh process: the first, cold, call of each way. */
+function coldInFreshProcess(kind: "load" | "plain"): number {
+  const samples: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const child = spawnSync(process.execPath, ["--import", "tsx", here, "--cold", kind], {
+      encoding: "utf8",
+    });
+    if (child.status !== 0) throw new Error(`cold ${kind} failed: ${child.stderr}`);
+    samples.push(Number(child.stdout.trim().split("\n").pop()));
+  }
+  return median(samples);
+}
+
+const coldAt = process.argv.indexOf("--cold");
 const real = realTexts();
-if (real) {
-  const splitOnly = timeIt(() => {
-    for (const text of Object.values(real)) text?.split(/\r?\n/);
-  });
-  const load = timeIt(() => loadCore(real));
-  report("data load, packaged English files", load, "ms", {
-    name: "splitting the texts into lines",
-    value: splitOnly,
-  });
+if (coldAt >= 0) {
+  // The child of coldInFreshProcess: time one call and print it.
+  const texts = real ?? syntheticTexts(2300);
+  const start = performance.now();
+  if (process.argv[coldAt + 1] === "load") loadCore(texts);
+  else plainParse(texts);
+  console.log(performance.now() - start);
 } else {
-  console.log("data load: the packaged data files are not there yet; skipped");
-}
+  const texts = real ?? syntheticTexts(2300);
+  const which = real ? "packaged English files" : "synthetic 2,300 lines";
+  const cold = coldInFreshProcess("load");
+  const coldPlain = coldInFreshProcess("plain");
+  check(
+    `data load cold (fresh process, median of 5), ${which}`,
+    cold,
+    "ms",
+    { atMost: 40 },
+    { name: "a plain split-and-map parse of the same texts, cold", value: coldPlain },
+  );
+  const warm = timeIt(() => loadCore(texts));
+  const warmPlain = timeIt(() => plainParse(texts));
+  check(
+    `data load warm (median of 15), ${which}`,
+    warm,
+    "ms",
+    { atMost: 12 },
+    { name: "the plain parse, warm", value: warmPlain },
+  );
 
-const syntheticData = syntheticTexts(2300);
-report(
-  "data load, synthetic 2,300 lines",
-  timeIt(() => loadCore(syntheticData)),
-  "ms",
-);
-const synthetic = loadCore(syntheticData);
-compareSearch("synthetic data", synthetic, 20);
-if (real) {
-  const core = loadCore(real);
-  compareSearch("packaged data", core, core.GetFormulas().GetCount() >= 2000 ? 20 : undefined);
-  availabilityWalk("packaged data", core);
+  const synthetic = loadCore(syntheticTexts(2300));
+  compareSearch("synthetic 2,300 lines", synthetic);
+  availabilityWalk("synthetic 2,300 lines", synthetic);
+  if (real) {
+    const core = loadCore(real);
+    compareSearch("packaged data", core);
+    availabilityWalk("packaged data", core);
+  }
 }
-availabilityWalk("synthetic data", loadCore(syntheticData));

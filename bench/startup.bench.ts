@@ -1,117 +1,141 @@
-// Start-up: from navigation to the sound question on the built game, served
-// from this machine, in fresh browser profiles (cold caches). Reference: the
-// same navigation to a static blank page from the same server. Also the
-// size of the game's JavaScript, gzipped.
-import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+// Start-up of the built game, served compressed by the game's own static
+// server (scripts/serve.mjs) on this machine, in fresh browser profiles (cold
+// caches): time to the sound question at full speed, with the CPU slowed 4x,
+// and slowed 4x on a fast-3G-like network; long tasks, requests and bytes
+// before the sound question; the JavaScript's gzip size; Lighthouse's mobile
+// score. References: a blank page from the same server under the same
+// conditions; the same files sent uncompressed; the same JavaScript minified
+// but not compressed.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
 import { chromium, type Browser } from "playwright-core";
-import { median, report } from "./harness";
+import { serveFolder } from "../scripts/serve.mjs";
+import { check, chromiumPath, median, spread } from "./harness";
 
-const RUNS = 7;
 const BLANK = "/__blank.html";
+const KB = 1000;
+/** The fast-3G-like network: 562 ms round trip, 180 KB/s down. */
+const FAST_3G = { latency: 562, downloadThroughput: 180 * 1024, uploadThroughput: 84 * 1024 };
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".svg": "image/svg+xml",
-  ".ogg": "audio/ogg",
-  ".mp3": "audio/mpeg",
-  ".ttf": "font/ttf",
-  ".otf": "font/otf",
-  ".txt": "text/plain; charset=utf-8",
-  ".xml": "application/xml",
-};
+interface Conditions {
+  label: string;
+  cpu: number;
+  network?: typeof FAST_3G;
+  runs: number;
+  goalMs: number;
+}
 
-function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
+interface Run {
+  ms: number;
+  longTasks: number[];
+  requests: { url: string; transfer: number; decoded: number }[];
+}
+
+declare global {
+  interface Window {
+    __shownAt?: number;
+    __longTasks?: { start: number; duration: number }[];
   }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
 }
 
-/** A static server of the folder on 127.0.0.1, on a free port. */
-function serve(folder: string): Promise<{ server: Server; origin: string }> {
-  const root = resolve(folder);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/");
-    if (path === BLANK) {
-      res.writeHead(200, { "content-type": TYPES[".html"] });
-      res.end("<!doctype html><html><head><title>blank</title></head><body></body></html>");
-      return;
-    }
-    const file = normalize(join(root, path === "/" ? "index.html" : path));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404);
-      res.end();
-      return;
-    }
-    const body = readFileSync(file);
-    res.writeHead(200, {
-      "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "content-length": body.length,
-    });
-    res.end(body);
-  });
-  return new Promise((done) => {
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      done({ server, origin: `http://127.0.0.1:${port}` });
-    });
-  });
-}
-
-/** Milliseconds from navigation start until the page says it is done, in a fresh profile. */
-async function coldStart(browser: Browser, url: string, done: "load" | "sound"): Promise<number> {
+/** One cold navigation; "sound" waits for the sound question, "load" for the load event. */
+async function coldRun(
+  browser: Browser,
+  url: string,
+  conditions: Conditions,
+  until: "sound" | "load",
+): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 854, height: 480 } });
   const page = await context.newPage();
   await page.addInitScript(() => {
-    const w = window as unknown as { __shownAt?: number };
+    window.__longTasks = [];
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__longTasks!.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: "longtask", buffered: true });
+    } catch {
+      // no long-task reports in this browser
+    }
     new MutationObserver(() => {
-      if (w.__shownAt === undefined && document.querySelector("#screen_sounddialog.page-active")) {
-        w.__shownAt = performance.now();
-      }
+      if (
+        window.__shownAt === undefined &&
+        document.querySelector("#screen_sounddialog.page-active")
+      )
+        window.__shownAt = performance.now();
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ["class"] });
   });
-  await page.goto(url, { waitUntil: "load" });
-  let ms: number;
-  if (done === "load") {
-    ms = await page.evaluate(() => performance.getEntriesByType("navigation")[0]?.duration ?? 0);
-  } else {
-    await page.waitForFunction(
-      () => (window as { __shownAt?: number }).__shownAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    ms = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: conditions.cpu });
+  if (conditions.network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", { offline: false, ...conditions.network });
   }
+  await page.goto(url, { waitUntil: until === "load" ? "load" : "commit", timeout: 120_000 });
+  if (until === "sound") {
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 120_000 });
+  }
+  const run = await page.evaluate((mode) => {
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const end = mode === "sound" ? window.__shownAt! : nav.loadEventEnd;
+    const resources = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+      .filter((e) => e.startTime < end)
+      .map((e) => ({ url: e.name, transfer: e.transferSize, decoded: e.decodedBodySize }));
+    return {
+      ms: end,
+      longTasks: (window.__longTasks ?? []).filter((t) => t.start < end).map((t) => t.duration),
+      requests: [
+        { url: nav.name, transfer: nav.transferSize, decoded: nav.decodedBodySize },
+        ...resources,
+      ],
+    };
+  }, until);
   await context.close();
-  return ms;
+  return run;
 }
 
-function bundleGzipBytes(folder: string): number {
-  const assets = join(folder, "assets");
-  return readdirSync(assets)
-    .filter((f) => f.endsWith(".js"))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0);
+async function runs(
+  browser: Browser,
+  url: string,
+  conditions: Conditions,
+  until: "sound" | "load",
+  count: number,
+): Promise<Run[]> {
+  const out: Run[] = [];
+  for (let i = 0; i < count; i++) out.push(await coldRun(browser, url, conditions, until));
+  return out;
+}
+
+function gzipKB(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length / KB;
+}
+
+async function lighthouseScore(url: string): Promise<{ score: number; lcp: number }> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error("Lighthouse gave no report");
+    return {
+      score: Math.round((lhr.categories["performance"]?.score ?? 0) * 100),
+      lcp: lhr.audits["largest-contentful-paint"]?.numericValue ?? NaN,
+    };
+  } finally {
+    chrome.kill();
+  }
 }
 
 async function main(): Promise<void> {
@@ -120,40 +144,129 @@ async function main(): Promise<void> {
     const build = spawnSync(
       "npx",
       ["vite", "build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"],
-      {
-        stdio: "inherit",
-      },
+      { stdio: "inherit" },
     );
     if (build.status !== 0) throw new Error("build failed");
-    const { server, origin } = await serve(out);
+    writeFileSync(
+      join(out, BLANK),
+      "<!doctype html><html><head><title>blank</title></head><body><h1>Vessora</h1></body></html>",
+    );
+    const { server, origin } = await serveFolder(out);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
     });
+    let fastRun: Run | undefined;
     try {
       // One warm-up of each, so the browser's own first start is not measured.
-      await coldStart(browser, origin + BLANK, "load");
-      await coldStart(browser, origin + "/", "sound");
-      const blank: number[] = [];
-      const game: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        blank.push(await coldStart(browser, origin + BLANK, "load"));
-        game.push(await coldStart(browser, origin + "/", "sound"));
+      const fast: Conditions = { label: "full speed", cpu: 1, runs: 7, goalMs: 500 };
+      await coldRun(browser, origin + BLANK, fast, "load");
+      await coldRun(browser, origin + "/", fast, "sound");
+      const scenarios: Conditions[] = [
+        fast,
+        { label: "4x CPU slow-down", cpu: 4, runs: 5, goalMs: 500 },
+        { label: "4x CPU, fast-3G-like network", cpu: 4, network: FAST_3G, runs: 3, goalMs: 3000 },
+      ];
+      for (const conditions of scenarios) {
+        const blank = await runs(browser, origin + BLANK, conditions, "load", conditions.runs);
+        const game = await runs(browser, origin + "/", conditions, "sound", conditions.runs);
+        const ms = game.map((r) => r.ms);
+        const blankMs = median(blank.map((r) => r.ms));
+        check(
+          `sound question, cold, ${conditions.label} (median of ${conditions.runs})`,
+          median(ms),
+          "ms",
+          { atMost: conditions.goalMs },
+          { name: "blank page from the same server", value: blankMs },
+          `${spread(ms)} ms; ${(median(ms) / Math.max(blankMs, 1)).toFixed(1)}x the blank page`,
+        );
+        if (conditions.cpu === 4 && !conditions.network) {
+          const longest = game.map((r) => Math.max(0, ...r.longTasks));
+          check(
+            "longest task before the sound question, 4x CPU slow-down (worst run)",
+            Math.max(...longest),
+            "ms",
+            { atMost: 50 },
+            {
+              name: "longest task of the blank page",
+              value: Math.max(0, ...blank.flatMap((r) => r.longTasks)),
+            },
+            `per run: ${longest.map((v) => v.toFixed(0)).join(", ")} ms`,
+          );
+        }
+        fastRun ??= game[0];
       }
-      report(
-        "navigation to the sound question (cold, median of " + RUNS + ")",
-        median(game),
-        "ms",
-        {
-          name: "navigation to a blank page",
-          value: median(blank),
-        },
-      );
     } finally {
       await browser.close();
-      server.close();
     }
-    report("game JavaScript, gzipped", bundleGzipBytes(out) / 1024, "KiB");
+
+    // Requests and bytes before the sound question (from the first full-speed run).
+    const before = fastRun!.requests;
+    const transfer = before.reduce((s, r) => s + r.transfer, 0) / KB;
+    const decoded = before.reduce((s, r) => s + r.decoded, 0) / KB;
+    check(
+      "requests before the sound question",
+      before.length,
+      "requests",
+      { atMost: 15 },
+      { name: "requests of the blank page", value: 1 },
+    );
+    check(
+      "bytes before the sound question, as sent",
+      transfer,
+      "KB",
+      { atMost: 400 },
+      { name: "the same files uncompressed", value: decoded },
+    );
+
+    // The JavaScript, gzipped: what loads before the sound question, and all of it.
+    const assets = join(out, "assets");
+    const jsFiles = readdirSync(assets).filter((f) => f.endsWith(".js"));
+    const startJs = new Set(
+      before
+        .map((r) => new URL(r.url).pathname.split("/").pop() ?? "")
+        .filter((f) => f.endsWith(".js")),
+    );
+    const rawKB = (files: string[]) =>
+      files.reduce((s, f) => s + readFileSync(join(assets, f)).length, 0) / KB;
+    const gzKB = (files: string[]) => files.reduce((s, f) => s + gzipKB(join(assets, f)), 0);
+    const startList = jsFiles.filter((f) => startJs.has(f));
+    check(
+      `JavaScript before the sound question, gzip (${startList.length} of ${jsFiles.length} files)`,
+      gzKB(startList),
+      "KB",
+      { atMost: 90 },
+      { name: "the same files minified, not compressed", value: rawKB(startList) },
+    );
+    check(
+      "all JavaScript, gzip",
+      gzKB(jsFiles),
+      "KB",
+      { atMost: 150 },
+      { name: "the same files minified, not compressed", value: rawKB(jsFiles) },
+    );
+
+    // Lighthouse's mobile preset (simulated slow phone and network).
+    const blankScore = await lighthouseScore(origin + BLANK);
+    const scores = [];
+    for (let i = 0; i < 3; i++) scores.push(await lighthouseScore(origin + "/"));
+    const perf = scores.map((s) => s.score);
+    check(
+      "Lighthouse mobile performance (median of 3)",
+      median(perf),
+      "points",
+      { atLeast: 95 },
+      { name: "blank page from the same server", value: blankScore.score },
+      `scores ${perf.join(", ")}`,
+    );
+    check(
+      "Lighthouse mobile largest contentful paint (median of 3)",
+      median(scores.map((s) => s.lcp)),
+      "ms",
+      { atMost: 2500 },
+      { name: "blank page from the same server", value: blankScore.lcp },
+    );
+    server.close();
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

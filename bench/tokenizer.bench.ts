@@ -1,6 +1,6 @@
 // Cutting a data file: the tokenizer against a plain split as reference.
 import { DELIMS_SEMICOLON_CRLF, PIStringTokenizer } from "../src/frame/PIStringTokenizer";
-import { report, timeIt } from "./harness";
+import { check, timeIt } from "./harness";
 
 const lines: string[] = [];
 for (let i = 1; i <= 514; i++) lines.push(`${i};Element number ${i}`);
@@ -19,4 +19,11 @@ const plain = timeIt(
   },
   { inner: 20 },
 );
-report("tokenize a 514-line pair file", tokenizer, "ms", { name: "plain split", value: plain });
+// Files are cut during start-up: 1 ms keeps a file well inside one start step.
+check(
+  "tokenize a 514-line pair file",
+  tokenizer,
+  "ms",
+  { atMost: 1 },
+  { name: "plain split", value: plain },
+);

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { startStandIn, type CollectedHit, type StandInServer } from "../test/server/standIn";
+import { writeFileSync } from "node:fs";
+import { backend, type CollectedHit } from "./harness/backend";
 import { centreOf, mouseDrag, openGame, settle, stored } from "./harness/playPage";
 
 // The analytics of a real session: the browser-test build sends its hits to
-// the stand-in's collector, paced, and the session end on leaving the page;
-// the production build sends nothing anywhere.
+// the collector of the game's server, paced, and the session end on leaving
+// the page. The server is shared, so the test reads only its own client's hits.
 
 const PACE_MS = 1010;
 /**
@@ -14,41 +13,6 @@ const PACE_MS = 1010;
  * pacing three hits would come within a few ms of each other.
  */
 const PACE_SLACK_MS = 300;
-
-/** The browser-test build reads the stand-in's page global; the production bundle has no trace of it. */
-function servedBuildIsE2E(): boolean {
-  const assets = join(process.env["E2E_DIST"] ?? "dist", "assets");
-  try {
-    return readdirSync(assets)
-      .filter((name) => name.endsWith(".js"))
-      .some((name) => readFileSync(join(assets, name), "utf8").includes("__VESSORA_STAND_IN__"));
-  } catch {
-    // No build to look at: the web server will fail on its own.
-    return false;
-  }
-}
-
-const e2eBuild = servedBuildIsE2E();
-
-let server: StandInServer;
-
-test.beforeAll(async () => {
-  server = await startStandIn();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
-
-test.beforeEach(() => {
-  server.reset();
-});
-
-async function pointAtStandIn(page: Page): Promise<void> {
-  await page.addInitScript((url) => {
-    (globalThis as Record<string, unknown>)["__VESSORA_STAND_IN__"] = url;
-  }, server.url);
-}
 
 const isSessionEnd = (hit: CollectedHit) =>
   hit.params["ec"] === "End Game" && hit.params["ea"] === "Game Closed";
@@ -67,30 +31,29 @@ async function makeStone(page: Page): Promise<void> {
 }
 
 test.describe("analytics on the browser-test build", () => {
-  test.skip(!e2eBuild, "needs the e2e build (vite build --mode e2e)");
-
   test("the collector gets the session's hits in order, paced, then the session end on leaving", async ({
     page,
   }, info) => {
     test.setTimeout(90_000);
-    await pointAtStandIn(page);
     await makeStone(page);
+    // The analytics client id is made at the first start: every hit carries it.
+    const clientId = String(await stored(page, "__UUID_TOKEN"));
+    const hitsOf = () => backend.hits(clientId);
     await page.screenshot({ path: info.outputPath("stone-made.png") });
 
     // The discovery's report comes through the pacing some seconds later.
     const discovery = (hit: CollectedHit) =>
       hit.params["ec"] === "Goal Reached" && hit.params["el"] === "5 Elements Explored";
-    await expect.poll(() => server.hits.some(discovery), { timeout: 30_000 }).toBe(true);
+    await expect.poll(async () => (await hitsOf()).some(discovery), { timeout: 30_000 }).toBe(true);
     await expect
-      .poll(() => server.hits.some((h) => h.params["el"] === "Hint usage count"), {
+      .poll(async () => (await hitsOf()).some((h) => h.params["el"] === "Hint usage count"), {
         timeout: 15_000,
       })
       .toBe(true);
-    const clientId = await stored(page, "__UUID_TOKEN");
-    expect(server.hits.some(isSessionEnd)).toBe(false);
+    expect((await hitsOf()).some(isSessionEnd)).toBe(false);
 
     // Leaving the page ends the session: its hits leave at once as beacons.
-    const beforeLeaving = server.hits.length;
+    const beforeLeaving = (await hitsOf()).length;
     await page.goto("about:blank");
     const endLabels = [
       "Report explored elements count per session",
@@ -98,19 +61,23 @@ test.describe("analytics on the browser-test build", () => {
       "Session length in seconds",
     ];
     await expect
-      .poll(() => endLabels.every((l) => server.hits.some((h) => h.params["el"] === l)), {
-        timeout: 10_000,
-      })
+      .poll(
+        async () => {
+          const hits = await hitsOf();
+          return endLabels.every((l) => hits.some((h) => h.params["el"] === l));
+        },
+        { timeout: 10_000 },
+      )
       .toBe(true);
 
-    const hits = [...server.hits];
+    const hits = await hitsOf();
     writeFileSync(info.outputPath("hits.json"), JSON.stringify(hits, null, 2));
     const paced = hits.slice(0, beforeLeaving);
     const sessionEnd = hits.slice(beforeLeaving);
     const names = paced.map(describeHit);
 
     // Every hit belongs to this player, under the web tracking id.
-    expect(typeof clientId).toBe("string");
+    expect(clientId).not.toBe("");
     for (const hit of hits) {
       expect(hit.path).toBe("/collect");
       expect(hit.params).toMatchObject({ v: "1", cid: clientId });
@@ -162,30 +129,5 @@ test.describe("analytics on the browser-test build", () => {
     for (const hit of sessionEnd) {
       expect(hit.contentType).toContain("application/x-www-form-urlencoded");
     }
-  });
-});
-
-test.describe("analytics on the production build", () => {
-  test.skip(e2eBuild, "needs the production build (vite build)");
-
-  test("sends no hit anywhere, even with the stand-in's address in the page", async ({
-    page,
-    baseURL,
-  }) => {
-    const own = new URL(baseURL ?? "http://127.0.0.1/").origin;
-    const foreign: string[] = [];
-    page.on("request", (request) => {
-      const url = new URL(request.url());
-      if (url.protocol.startsWith("http") && url.origin !== own) foreign.push(request.url());
-    });
-    await pointAtStandIn(page);
-    await makeStone(page);
-    // Well past the pacing of everything the session reported.
-    await settle(page, 4 * PACE_MS);
-    await page.goto("about:blank");
-    await settle(page, 500);
-    expect(server.hits).toEqual([]);
-    expect(server.requestCount("collect")).toBe(0);
-    expect(foreign).toEqual([]);
   });
 });

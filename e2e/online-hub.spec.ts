@@ -1,5 +1,4 @@
 import { expect, test, type Page } from "@playwright/test";
-import { startStandIn, type StandInServer } from "../test/server/standIn";
 import { activePage, seedStore, stored } from "./harness/playPage";
 
 // The hub of the social network and the game services on the browser-test
@@ -14,16 +13,6 @@ interface EmulatedCall {
   detail?: Record<string, unknown>;
 }
 
-let server: StandInServer;
-
-test.beforeAll(async () => {
-  server = await startStandIn();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
-
 function problems(page: Page): string[] {
   const found: string[] = [];
   page.on("pageerror", (e) => found.push("page error: " + e.message));
@@ -33,15 +22,13 @@ function problems(page: Page): string[] {
   return found;
 }
 
-/** The stand-in's address and the emulated player, before any game script runs. */
+/** The emulated player, before any game script runs. */
 async function prepare(page: Page, userID: string): Promise<void> {
   await page.addInitScript(
-    ({ url, script }) => {
-      const g = globalThis as Record<string, unknown>;
-      g["__VESSORA_STAND_IN__"] = url;
-      g["__VESSORA_SOCIAL_EMULATION__"] = script;
+    (script) => {
+      (globalThis as Record<string, unknown>)["__VESSORA_SOCIAL_EMULATION__"] = script;
     },
-    { url: server.url, script: { userID } },
+    { userID },
   );
 }
 

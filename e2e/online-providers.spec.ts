@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { startStandIn, type StandInServer } from "../test/server/standIn";
+import { backend } from "./harness/backend";
 import { openHarness } from "./helpers/harness";
 import { activePage, seedStore, stored } from "./harness/playPage";
 
@@ -49,27 +49,16 @@ async function onHarness<K extends keyof GameServicesHarness>(
   return answer as ReturnType<GameServicesHarness[K]>;
 }
 
-let server: StandInServer;
-
-test.beforeAll(async () => {
-  server = await startStandIn();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
-
-/** The stand-in's address and the emulated player (and debug logging), before any game script runs. */
+/** The emulated player (and debug logging), before any game script runs. */
 async function prepare(page: Page, script: Record<string, unknown>, debug = false): Promise<void> {
   await page.addInitScript(
-    ({ url, script, debug }) => {
+    ({ script, debug }) => {
       const g = globalThis as Record<string, unknown>;
-      g["__VESSORA_STAND_IN__"] = url;
       g["__VESSORA_SOCIAL_EMULATION__"] = script;
       // Debug runs write the game's log lines to the console (and start on the game screen).
       if (debug) g["launchParamsFactory"] = { create: () => JSON.stringify({ isDebug: true }) };
     },
-    { url: server.url, script, debug },
+    { script, debug },
   );
 }
 
@@ -131,7 +120,7 @@ test.describe("the emulated social network on the browser-test build", () => {
     expect(await social(page, "isLoggedIn")).toBe(true);
     expect(await social(page, "userId")).toBe(PLAYER);
     // The cloud back-end accepted the emulated network's token for this player.
-    await expect.poll(() => server.requestCount("login"), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => backend.requestCount("login"), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.screenshot({ path: info.outputPath("logged-in.png") });
 
     // A new start: the network still knows the player, so the check logs in by itself.
@@ -174,7 +163,7 @@ test.describe("the emulated social network on the browser-test build", () => {
     await expect(activePage(page)).toHaveId("screen_gameform", { timeout: 20_000 });
     await expect.poll(() => social(page, "isLoggedIn"), { timeout: 10_000 }).toBe(true);
     expect((await socialCalls(page)).map((c) => c.call)).not.toContain("login");
-    await expect.poll(() => server.requestCount("login"), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => backend.requestCount("login"), { timeout: 10_000 }).toBeGreaterThan(0);
     const written = await everythingWritten(page, consoleLines);
     expect(written).toContain("Social login status: status connected");
     expect(written).not.toMatch(TOKEN);

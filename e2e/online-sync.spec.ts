@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { startStandIn, type StandInServer } from "../test/server/standIn";
+import { backend } from "./harness/backend";
 import {
   activePage,
   boardNames,
@@ -15,19 +15,9 @@ import {
 
 // Cloud synchronisation on the browser-test build: two browser contexts are
 // two devices of one player of our emulated social network, against the
-// stand-in back-end on loopback.
+// game's own server on loopback.
 
 const PLAYER = "sync-e2e-player";
-
-let server: StandInServer;
-
-test.beforeAll(async () => {
-  server = await startStandIn();
-});
-
-test.afterAll(async () => {
-  await server.stop();
-});
 
 /** Page errors and failed requests; an injected fault is announced by the test. */
 function problems(page: Page): string[] {
@@ -39,15 +29,13 @@ function problems(page: Page): string[] {
   return found;
 }
 
-/** A device: its own browser context, knowing the stand-in and logged in as the player. */
+/** A device: its own browser context, logged in to the emulated network as the player. */
 async function device(context: BrowserContext): Promise<Page> {
   await context.addInitScript(
-    ({ url, script }) => {
-      const g = globalThis as Record<string, unknown>;
-      g["__VESSORA_STAND_IN__"] = url;
-      g["__VESSORA_SOCIAL_EMULATION__"] = script;
+    (script) => {
+      (globalThis as Record<string, unknown>)["__VESSORA_SOCIAL_EMULATION__"] = script;
     },
-    { url: server.url, script: { userID: PLAYER } },
+    { userID: PLAYER },
   );
   return context.newPage();
 }
@@ -131,7 +119,7 @@ test.describe("synchronisation between two devices", () => {
     await menu(page1).locator("#facebookButton").click();
     await expect(menu(page1).locator("#facebookButton")).toBeHidden({ timeout: 10_000 });
     // The first sync finds an empty server and uploads this device's game.
-    await expect.poll(() => server.row(PLAYER)?.["exploredCount"] ?? null).toBe(4);
+    await expect.poll(async () => (await backend.row(PLAYER))?.["exploredCount"] ?? null).toBe(4);
 
     await startGame(page1);
     await mouseDrag(page1, await centreOf(page1, "fire"), await centreOf(page1, "earth"));
@@ -143,7 +131,7 @@ test.describe("synchronisation between two devices", () => {
     await saveAndQuit(page1);
     await menu(page1).locator("#syncButton").click();
     await expect.poll(() => syncIcon(page1), { timeout: 10_000 }).toBe("synced");
-    const row1 = server.row(PLAYER)!;
+    const row1 = (await backend.row(PLAYER))!;
     expect(row1["exploredCount"]).toBe(6);
     expect(explored(row1["progress"])).toEqual([1, 2, 3, 4, 5, 15]);
     await page1.screenshot({ path: info.outputPath("device1-synced.png") });
@@ -183,7 +171,7 @@ test.describe("synchronisation between two devices", () => {
     await page2.screenshot({ path: info.outputPath("device2-took-server.png") });
 
     // ---- device 2: a discovery while a slow read is on its way ----
-    server.injectFault("read", { kind: "delay", ms: 9000 });
+    await backend.injectFault("read", { kind: "delay", ms: 9000 }, PLAYER);
     await menu(page2).locator("#syncButton").click();
     await expect.poll(() => syncIcon(page2)).toBe("syncing");
     await startGame(page2);
@@ -194,9 +182,9 @@ test.describe("synchronisation between two devices", () => {
       .toEqual([1, 2, 3, 4, 5, 15, 7]);
     // The slow read answers with device 1's six; this device's newer seven win.
     await expect
-      .poll(() => server.row(PLAYER)?.["exploredCount"] ?? null, { timeout: 20_000 })
+      .poll(async () => (await backend.row(PLAYER))?.["exploredCount"] ?? null, { timeout: 20_000 })
       .toBe(7);
-    expect(explored(server.row(PLAYER)!["progress"])).toEqual([1, 2, 3, 4, 5, 15, 7]);
+    expect(explored((await backend.row(PLAYER))!["progress"])).toEqual([1, 2, 3, 4, 5, 15, 7]);
     await settle(page2, 1500);
     expect(await storedExplored(page2)).toEqual([1, 2, 3, 4, 5, 15, 7]);
     expect(await gameText(page2, "elementsLabel")).toBe("7/511");

@@ -1,5 +1,6 @@
 // Runs every benchmark under bench/ (*.bench.ts, run with tsx). Each one
-// prints its figures and a ratio against a reference measured in the same run.
+// prints every figure with its goal, a reference measured in the same run and
+// PASS or FAIL, and exits non-zero when a goal is missed; so does this runner.
 import { readdirSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 
@@ -12,10 +13,15 @@ if (files.length === 0) {
   console.log("No benchmarks found.");
   process.exit(0);
 }
-let failed = 0;
+const failed = [];
 for (const file of files) {
   console.log(`\n## ${file}`);
   const result = spawnSync("npx", ["tsx", `bench/${file}`], { stdio: "inherit" });
-  if (result.status !== 0) failed++;
+  if (result.status !== 0) failed.push(file);
 }
-process.exit(failed ? 1 : 0);
+console.log(
+  failed.length
+    ? `\nGoals missed in: ${failed.join(", ")}`
+    : `\nEvery goal met (${files.length} benchmark files).`,
+);
+process.exit(failed.length ? 1 : 0);

@@ -1,7 +1,9 @@
-// Runs every check of the project in order: lint, type check, unit tests,
-// production build and browser tests. Every step runs even when an earlier
-// one failed (browser tests need the build); the exit code is non-zero when
-// any step failed. Reports land in reports/.
+// Runs every check of the project in order: lint, type check, layers, unit
+// tests (the server's among them), production build and browser tests (the
+// online ones against the game's own server, which the browser step builds
+// and starts itself). Every step runs even when an earlier one failed
+// (browser tests need the build); the exit code is non-zero when any step
+// failed. Reports land in reports/.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
@@ -39,6 +41,7 @@ const steps = [];
 steps.push(run("lint", "npx", ["eslint", "."]));
 steps.push(run("format", "npx", ["prettier", "--check", "."]));
 steps.push(run("typecheck", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]));
+steps.push(run("layers", "npx", ["depcruise", "src", "--config", ".dependency-cruiser.cjs"]));
 steps.push(
   run("unit", "npx", [
     "vitest",
@@ -53,9 +56,11 @@ steps.push(build);
 if (build.ok) {
   steps.push(run("release check", "node", ["scripts/check-release.mjs", "dist"]));
   const port = await freePort();
+  const onlinePort = await freePort();
   steps.push(
     run("browser", "npx", ["playwright", "test"], {
       E2E_PORT: String(port),
+      E2E_ONLINE_PORT: String(onlinePort),
       PLAYWRIGHT_JSON_OUTPUT_NAME: "reports/playwright.json",
     }),
   );

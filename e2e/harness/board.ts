@@ -1,6 +1,7 @@
 // A game page with the board, the inventory strip and the group bar over the
 // packaged English data and 40 elements on the board, for the board's browser
 // test and the drag benchmark.
+import { composeGame } from "../../src/app";
 import { atRest } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
@@ -70,6 +71,7 @@ function pictureReady(path: string): Promise<void> {
 
 async function start(): Promise<void> {
   installConfiguration();
+  composeGame();
   await loadEnglish();
   await document.fonts?.ready;
   const core = GameCore.getInstance();

@@ -1,4 +1,5 @@
 // The message-box queue over a game-like page, for the dialogs browser test.
+import { composeGame } from "../../src/app";
 import "../../src/styles/base.css";
 import { AppResource } from "../../src/frame/AppResource";
 import type { ViewUpdate } from "../../src/frame/bus";
@@ -10,9 +11,9 @@ import {
   UPD_AFTER_MODAL_WINDOW_CLOSED,
   UPD_BEFORE_MODAL_WINDOW_SHOWN,
 } from "../../src/frame/ViewMessages";
-import { MessageBoxViewSyle } from "../../src/dialogs/MessageBoxTypes";
+import { MessageBoxViewSyle } from "../../src/frame/MessageBoxTypes";
 import { MessageBoxView } from "../../src/dialogs/MessageBoxView";
-import { showMessageBox } from "../../src/dialogs/messageBoxPromise";
+import { showMessageBox } from "../../src/frame/messageBoxPromise";
 
 declare global {
   interface Window {
@@ -40,6 +41,7 @@ class ModalLog extends View {
 }
 
 installConfiguration();
+composeGame();
 const strings = new PSMap<string, string>();
 for (const [id, text] of [
   ["IDS_OK", "OK"],

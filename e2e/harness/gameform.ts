@@ -1,5 +1,6 @@
 // The game screen's form over the packaged English data, with a few discoveries
 // and elements on the board, for the game form browser test.
+import { composeGame } from "../../src/app";
 import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
@@ -21,7 +22,7 @@ import { GroupList } from "../../src/gamescreen/GroupList";
 import { GroupNameView } from "../../src/gamescreen/GroupNameView";
 import { GroupView } from "../../src/gamescreen/GroupView";
 import { LabelView } from "../../src/gamescreen/LabelView";
-import { PageEvents } from "../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../src/frame/PageEvents";
 import { StatusView } from "../../src/gamescreen/StatusView";
 import { CUpdateContainer } from "../../src/model/CUpdateContainer";
 import { GameCore } from "../../src/model/GameCore";
@@ -54,6 +55,7 @@ const params = new URLSearchParams(location.search);
 
 async function main(): Promise<void> {
   installConfiguration();
+  composeGame();
   // Debug builds turn the minimal layout on everywhere: the page asks for it explicitly.
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = params.get("minimal") === "1";
   const pages = document.getElementById("pages")!;

@@ -1,6 +1,7 @@
 // The game screen's form with its inventory and points label over the packaged
 // English data, the element information dialog registered as the game does,
 // and the real settings store, for the paid-hints browser test.
+import { composeGame } from "../../src/app";
 import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
@@ -11,10 +12,7 @@ import { installConfiguration } from "../../src/frame/ConfigInstall";
 import { Defines } from "../../src/frame/Defines";
 import { prefetchFiles } from "../../src/frame/HelperRoutinesFiles";
 import { ScreenManager } from "../../src/frame/ScreenManager";
-import {
-  openElementInfoDialog,
-  registerElementInfoDialog,
-} from "../../src/dialogs/ElementInfoDialogOpener";
+import { openElementInfoDialog } from "../../src/dialogs/ElementInfoDialogOpener";
 import { MessageBoxView } from "../../src/dialogs/MessageBoxView";
 import { PointsBalanceView } from "../../src/dialogs/PointsBalanceView";
 import type { ElementList } from "../../src/gamescreen/ElementList";
@@ -23,7 +21,7 @@ import { GameForm } from "../../src/gamescreen/GameForm";
 import type { GroupList } from "../../src/gamescreen/GroupList";
 import { GroupView } from "../../src/gamescreen/GroupView";
 import { LabelView } from "../../src/gamescreen/LabelView";
-import { PageEvents } from "../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../src/frame/PageEvents";
 import { GameCore } from "../../src/model/GameCore";
 import { GameStatesControllerView } from "../../src/model/GameStatesControllerView";
 import { GameStorageManager } from "../../src/model/GameStorageManager";
@@ -39,6 +37,7 @@ declare global {
 
 async function main(): Promise<void> {
   installConfiguration();
+  composeGame();
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = false;
   document.getElementById("pages")!.insertAdjacentHTML("beforeend", markup);
   await new Promise<void>((resolve) => AppResource.InitializeWithLocale("eng-GB", resolve));
@@ -58,7 +57,6 @@ async function main(): Promise<void> {
   ResourceLoader.Initialize();
   ElementFrames.InitializeFrameLocations();
   await until(() => ElementFrames.airWidth > 0, "the element frames");
-  registerElementInfoDialog();
 
   const form = new GameForm();
   form.getPageNode()!.classList.add("page-active");

@@ -2,19 +2,16 @@ import "./styles/menu.css";
 import { RS } from "../frame/AppResource";
 import { Config } from "../frame/Config";
 import { Defines } from "../frame/Defines";
-import type { GameObject } from "../frame/GameObject";
-import { HelperRoutines } from "../frame/HelperRoutines";
 import { HostServices } from "../frame/HostServices";
-import { REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
-import { ScreenManager } from "../frame/ScreenManager";
 import { UPD_SOCIAL_LIKE, UPD_TWITTER_FOLLOW } from "../frame/ViewMessages";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { registerReset } from "../platform/moduleState";
 import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
-import { CustomModalWindow } from "./CustomModalWindow";
-import { CLOSE_BUTTON_NODES, ensureDialogMarkup, keepStylePicture } from "./QuickGuideDialogMarkup";
+import { CustomModalWindow, dialogGameCore, FRAMED_DIALOG } from "./CustomModalWindow";
+import { CLOSE_BUTTON_NODES, keepStylePicture } from "./dialogMarkup";
+import { ensureDialogMarkup } from "./QuickGuideDialogMarkup";
 
 export const ABOUT_DIALOG_ID = "about_dialog";
 
@@ -61,14 +58,6 @@ export function ensureAboutMarkup(doc: Document = document): HTMLElement {
 
 let calendar: () => Date = () => new Date();
 
-function gameCore(): GameObject | null {
-  try {
-    return ScreenManager.getInstance().GetGameCore();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The game's name and version with the maker's notice, buttons to the fan
  * page and the follow page, and a scrolling text with the credits, the
@@ -114,7 +103,6 @@ export class AboutDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const screen = HelperRoutines.GetLandscapeViewportSize();
     const size = SizePolicy.GetCommonDialogSize();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
@@ -125,31 +113,14 @@ export class AboutDialog extends CustomModalWindow {
     const k = SizePolicy.GetElementListImageSize().width;
     const t = AppMetrics.titleTextSize * x;
 
-    const backdrop = this.addUiNativeItem(this.id);
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(this.itemPath("container"));
-    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    container.setSize(W, H);
-    for (const id of ["background", "innerRect"]) {
-      const item = this.addUiNativeItem(this.itemPath(id));
-      item.setPosition(0, 0);
-      item.setSize(W, H);
-    }
+    this.addDialogShell(this.menuShellPaths(), size);
 
     // The title banner, measured at the title size times xCoeff.
     const title = this.addUiNativeItem(this.itemPath("title"));
-    const text = RS("IDS_ABOUT");
-    const measured = HostServices.GetTextSize(text, AppMetrics.fontName, t).width;
-    const bannerWidth = (Number.isFinite(measured) ? measured : 0) + 50 * x;
-    const bannerHeight = Math.min(bannerWidth / 1.86, 75 * y);
-    title.setPosition(0.1 * W, 0.07 * H);
-    title.setSize(bannerWidth, bannerHeight);
-    title.setText(text);
-    title.setFontName(AppMetrics.fontName);
-    title.setFontSize(t);
-    title.setFontBoldState(true);
-    title.property("line-height", `${0.85 * bannerHeight}px`);
+    CustomModalWindow.applyTitleBanner(title, RS("IDS_ABOUT"), W, 0.07 * H, {
+      measureSize: t,
+      left: 0.1 * W,
+    });
 
     // Under the title banner (a top of banner height + g alone would overlap it).
     const thumb = this.addUiNativeItem(this.itemPath("thumb"));
@@ -181,7 +152,7 @@ export class AboutDialog extends CustomModalWindow {
 
     const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
     const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
-    const close = this.layoutCloseButton(frame, label, W, H, g, 20);
+    const close = this.layoutCloseButton(frame, label, W, H, g, FRAMED_DIALOG.minCloseUnit);
 
     const view = this.addUiNativeItem(this.itemPath("htmlview"));
     const top = Math.max(fan.getBottom(), version.getBottom()) + 2 * g;
@@ -208,25 +179,23 @@ export class AboutDialog extends CustomModalWindow {
     HostServices.GoToWebSite(Defines.TWITTER.followUrl);
     defer(() => {
       if (this.isDisposed) return;
-      gameCore()?.UpdateAllViews(null, UPD_TWITTER_FOLLOW);
+      dialogGameCore()?.UpdateAllViews(null, UPD_TWITTER_FOLLOW);
     }, FOLLOW_MESSAGE_DELAY_MS);
   }
 
   /** The fan page; without a like button the click is only announced (no bonus). */
   HandleFacebookLikeClick(): void {
     HostServices.GoToWebSite(Defines.FACEBOOK.fbFanPageLikeUrl);
-    if (!Config.isLikeSupported()) gameCore()?.UpdateAllViews(null, UPD_SOCIAL_LIKE);
+    if (!Config.isLikeSupported()) dialogGameCore()?.UpdateAllViews(null, UPD_SOCIAL_LIKE);
   }
 
-  override updateDialog(visible: boolean): void {
-    if (!visible) this.dropScrollView();
-    super.updateDialog(visible);
+  protected override releaseContent(): void {
+    this.dropScrollView();
   }
 
   /** Closes at once after a resize, unless the rebuilt screen is the main menu. */
   override OnScreenSizeChanged(): void {
-    if (ScreenManager.getInstance().previousID === REQUEST_MAIN_MENU_FORM) return;
-    this.CloseWithoutAnimation();
+    this.closeUnlessOverMainMenu();
   }
 
   private dropScrollView(): void {

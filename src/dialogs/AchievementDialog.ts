@@ -4,7 +4,6 @@ import { RS } from "../frame/AppResource";
 import { EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { Defines } from "../frame/Defines";
-import { HelperRoutines } from "../frame/HelperRoutines";
 import { ERROR } from "../frame/HelperRoutinesLog";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import { SizePolicy } from "../gamescreen/SizePolicy";
@@ -18,8 +17,9 @@ import { SocialButtonsView } from "../online/SocialButtonsView";
 import { registerReset } from "../platform/moduleState";
 import { defer } from "../platform/scheduler";
 import { ResourceLoader } from "../resources/ResourceLoader";
-import { CustomModalWindow } from "./CustomModalWindow";
+import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { ensureAchievementDialogMarkup } from "./achievementDialogMarkup";
+import { SHARE_BUTTON_IDS } from "./dialogMarkup";
 
 export const ACHIEVEMENT_DIALOG_ID = "achievement_dialog";
 
@@ -121,23 +121,22 @@ export class AchievementDialog extends CustomModalWindow implements AchievementD
   }
 
   protected override buildItems(): void {
-    const screen = HelperRoutines.GetLandscapeViewportSize();
     const W = this.size.width;
     const H = this.size.height;
     const m8 = 0.08 * H;
 
-    const backdrop = this.addUiNativeItem(this.id);
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(this.itemPath("container"));
-    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    container.setSize(W, H);
-    const panel = this.addUiNativeItem(this.itemPath("background"));
-    panel.setPosition(0, 0);
-    panel.setSize(W, H);
+    this.addDialogShell(
+      {
+        screen: [this.id],
+        frame: this.itemPath("container"),
+        inner: [this.itemPath("background")],
+      },
+      this.size,
+    );
 
     const title = this.addUiNativeItem(this.itemPath("title"));
-    CustomModalWindow.applyTitleBanner(title, RS("IDS_ACHIEVEMENT_TITLE"), W, 0.012 * H);
+    const titleTop = FRAMED_DIALOG.rimTitleTop * H;
+    CustomModalWindow.applyTitleBanner(title, RS("IDS_ACHIEVEMENT_TITLE"), W, titleTop);
 
     const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
     const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
@@ -380,13 +379,7 @@ export class AchievementDialog extends CustomModalWindow implements AchievementD
 }
 
 /** The share buttons' nodes, in row order (the second slot is one of three). */
-const SHARE_NODES = [
-  "shareButton",
-  "shareFbMessengerButton",
-  "shareWhatsappButton",
-  "shareTwitterButton",
-  "socialShareButton",
-] as const;
+const SHARE_NODES = SHARE_BUTTON_IDS;
 
 registerReset(() => {
   AchievementDialog.onScreen = null;

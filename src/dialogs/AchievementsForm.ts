@@ -4,12 +4,12 @@ import { RS } from "../frame/AppResource";
 import { Config } from "../frame/Config";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { ERROR, LOG } from "../frame/HelperRoutinesLog";
-import { HostServices } from "../frame/HostServices";
+import { CustomModalWindow } from "./CustomModalWindow";
 import type { RequestId } from "../frame/RequestId";
 import { ScreenManager } from "../frame/ScreenManager";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
-import type { PageEventName } from "../gamescreen/PageEvents";
+import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
 import type { Achievement } from "../model/Achievement";
@@ -99,9 +99,9 @@ export class AchievementsForm extends UIForm implements AchievementsScreenLike {
     // The title banner and the close button bound the grid.
     const titleText = RS("IDS_ACHIEVEMENTS_TITLE");
     const titleSize = AppMetrics.titleTextSize * x;
-    const measured = HostServices.GetTextSize(titleText, AppMetrics.fontName, titleSize).width;
-    const titleWidth = (Number.isFinite(measured) ? measured : 0) + 50 * x;
-    const titleHeight = Math.min(titleWidth / 1.86, 75 * y);
+    const titleHeight = CustomModalWindow.GetTitleBanner(titleText, {
+      measureSize: titleSize,
+    }).height;
     const closeWidth = 270 * x;
     const closeHeight = 75 * y;
     const closeTop = screen.height - 10 - closeHeight;
@@ -128,13 +128,10 @@ export class AchievementsForm extends UIForm implements AchievementsScreenLike {
     container.setPosition(0, 0);
     container.setSize(screen.width, titleHeight);
     const title = this.addItem(path("titleContainer #title"));
-    title.setPosition(5 * x, 0);
-    title.setSize(titleWidth, titleHeight);
-    title.setText(titleText);
-    title.setFontName(AppMetrics.fontName);
-    title.setFontSize(titleSize);
-    title.setFontBoldState(true);
-    title.property("line-height", `${0.85 * titleHeight}px`);
+    CustomModalWindow.applyTitleBanner(title, titleText, screen.width, 0, {
+      measureSize: titleSize,
+      left: 5 * x,
+    });
 
     if (SocialApiView.IsGameServicesButtonSupported()) {
       const side = x < 1 ? 40 : 80;

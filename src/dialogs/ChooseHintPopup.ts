@@ -25,7 +25,7 @@ import {
   hintSession,
   type HintAdView,
 } from "./hintServices";
-import { MessageBoxViewSyle } from "./MessageBoxTypes";
+import { MessageBoxViewSyle } from "../frame/MessageBoxTypes";
 import { MessageBoxView } from "./MessageBoxView";
 
 /** One entry of the popup: a choice, a blocked "Not enough points", or a special record. */

@@ -4,6 +4,9 @@ import { EventSignal, type SignalEvent } from "../frame/EventSignal";
 import { ERROR } from "../frame/HelperRoutinesLog";
 import { HostServices } from "../frame/HostServices";
 import { RS } from "../frame/AppResource";
+import { CSize } from "../frame/geometry";
+import { HelperRoutines } from "../frame/HelperRoutines";
+import { REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
 import { ScreenManager, type ScreenChangedRecord } from "../frame/ScreenManager";
 import {
   UPD_AFTER_MODAL_WINDOW_CLOSED,
@@ -14,11 +17,53 @@ import { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import type { GameCore } from "../model/GameCore";
 import { DialogAnimation, type DialogAnimationLike } from "./DialogAnimation";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import { keepStylePicture } from "./dialogMarkup";
 
 /** Banner height cap of the framed dialogs and of the message box, in design px (times yCoeff). */
 export const TITLE_BANNER_CAP = 75;
 export const MESSAGEBOX_TITLE_BANNER_CAP = 55;
+
+/** The title banner rule: measured width plus 50 design px, width / 1.86 high, line at 0.85. */
+export const TITLE_BANNER = { extraWidth: 50, aspect: 1.86, lineHeight: 0.85 } as const;
+
+/** Layout numbers the framed dialogs share (fractions of the dialog size, or screen px). */
+export const FRAMED_DIALOG = {
+  /** Title top of the dialogs whose banner rides the panel's rim, of the height. */
+  rimTitleTop: 0.012,
+  /** Side margin (of the width) and bottom margin (of the height). */
+  margin: 0.08,
+  /** Smallest close-button unit of the Quick Guide, About and element information dialogs. */
+  minCloseUnit: 20,
+} as const;
+
+/** How a title banner is measured and placed; every field has the framed dialogs' default. */
+export interface TitleBannerOptions {
+  /** Height cap in design px, times yCoeff. */
+  cap?: number;
+  /** Font size the text is measured at (default the title size times yCoeff). */
+  measureSize?: number;
+  /** Font size of the text (default the measured size). */
+  fontSize?: number;
+  /** Left edge in the dialog; centred when absent. */
+  left?: number;
+}
+
+/** Node paths of a dialog's shell, outermost first. */
+export interface DialogShellPaths {
+  /** Layers over the whole screen (the backdrop). */
+  screen: readonly string[];
+  /** The node of the dialog's size, centred on the screen. */
+  frame: string;
+  /** Nodes inside the frame at its origin and of its size (panel, inner rectangle). */
+  inner?: readonly string[];
+}
+
+/** The shell's items, in the order they were added. */
+export interface DialogShell {
+  screen: IUIElement[];
+  frame: IUIElement;
+  inner: IUIElement[];
+}
 
 /** Geometry and font of a title banner. */
 export interface TitleBanner {
@@ -41,7 +86,7 @@ export interface CloseButtonLayout {
 }
 
 /** The game core, when start-up has made one. */
-function gameCore(): GameCore | null {
+export function dialogGameCore(): GameCore | null {
   try {
     return ScreenManager.getInstance().GetGameCore();
   } catch {
@@ -121,14 +166,14 @@ export class CustomModalWindow extends IUIElement {
       this.announceOpening();
     } else if (this.beforeShowWasCalled) {
       this.beforeShowWasCalled = false;
-      gameCore()?.UpdateAllViews(null, UPD_AFTER_MODAL_WINDOW_CLOSED, this);
+      dialogGameCore()?.UpdateAllViews(null, UPD_AFTER_MODAL_WINDOW_CLOSED, this);
     }
     super.OnChangeVisibleStateEvent(visible);
   }
 
   private announceOpening(): void {
     if (this.beforeShowWasCalled) return;
-    const core = gameCore();
+    const core = dialogGameCore();
     if (!core) return;
     this.beforeShowWasCalled = true;
     core.UpdateAllViews(null, UPD_BEFORE_MODAL_WINDOW_SHOWN, this);
@@ -150,6 +195,15 @@ export class CustomModalWindow extends IUIElement {
     return item;
   }
 
+  /** The shell of the menu dialogs: backdrop (the root), container, panel and inner rectangle. */
+  protected menuShellPaths(): DialogShellPaths {
+    return {
+      screen: [this.id],
+      frame: this.itemPath("container"),
+      inner: [this.itemPath("background"), this.itemPath("innerRect")],
+    };
+  }
+
   /** The path of a node inside the dialog's root node. */
   itemPath(nodeId: string): string {
     return this.id + " #" + nodeId;
@@ -163,12 +217,7 @@ export class CustomModalWindow extends IUIElement {
   /** Builds the dialog, hides its items, announces it and starts the show animation. */
   showDialog(): void {
     if (this.m_show || this.isDisposed) return;
-    this.m_show = true;
-    this.destroying = false;
-    this.uiItems = [];
-    this.m_childs.clear();
-    this.buildItems();
-    for (const item of this.uiItems) item.UiHide();
+    this.buildHidden();
     this.OnBeforeUpdate();
     this.runAnimation(true, () => {
       if (!this.isDisposed) this.updateDialog(true);
@@ -176,8 +225,25 @@ export class CustomModalWindow extends IUIElement {
     this.OnFormInitialized();
   }
 
+  /** Marks the dialog showing and builds its items afresh, every one hidden. */
+  protected buildHidden(): void {
+    this.m_show = true;
+    this.destroying = false;
+    this.uiItems = [];
+    this.m_childs.clear();
+    this.buildItems();
+    for (const item of this.uiItems) item.UiHide();
+  }
+
+  /** After a resize: closes at once, unless the rebuilt screen is the main menu. */
+  protected closeUnlessOverMainMenu(): void {
+    if (ScreenManager.getInstance().previousID === REQUEST_MAIN_MENU_FORM) return;
+    this.CloseWithoutAnimation();
+  }
+
   /** True shows every item; false hides and disposes them and announces the closing. */
   updateDialog(visible: boolean): void {
+    if (!visible) this.releaseContent();
     if (this.isDisposed) return;
     if (visible) {
       for (const item of this.uiItems) item.UiShow();
@@ -188,6 +254,9 @@ export class CustomModalWindow extends IUIElement {
     this.tearDownItems();
     this.OnChangeVisibleStateEvent(false);
   }
+
+  /** Lets go of what the dialog holds besides its items (timers, scroll views) when it hides. */
+  protected releaseContent(): void {}
 
   /** A tap on the close button: one hide animation, then Close. */
   closeButtonClicked(): void {
@@ -241,27 +310,66 @@ export class CustomModalWindow extends IUIElement {
 
   // ----- shared layout rules -----
 
-  /** The title banner for a text: measured width + 50 x, height width / 1.86 capped. */
-  static GetTitleBanner(text: string, cap: number = TITLE_BANNER_CAP): TitleBanner {
-    const x = SizePolicy.xCoeff;
-    const y = SizePolicy.yCoeff;
-    const fontSize = AppMetrics.titleTextSize * y;
-    const measured = HostServices.GetTextSize(text, AppMetrics.fontName, fontSize).width;
-    const width = (Number.isFinite(measured) ? measured : 0) + 50 * x;
-    const height = Math.min(width / 1.86, cap * y);
-    return { width, height, lineHeight: height * 0.85, fontSize };
+  /**
+   * Adds the shell's items in the animations' order: the screen layers at
+   * the origin over the whole screen, the frame of the given size centred
+   * on the screen, and the inner nodes over the frame.
+   */
+  protected addDialogShell(paths: DialogShellPaths, size: CSize): DialogShell {
+    const screen = HelperRoutines.GetLandscapeViewportSize();
+    const layers = paths.screen.map((path) => {
+      const layer = this.addUiNativeItem(path);
+      layer.setPosition(0, 0);
+      layer.setSize(screen.width, screen.height);
+      return layer;
+    });
+    const frame = this.addUiNativeItem(paths.frame);
+    frame.setPosition((screen.width - size.width) / 2, (screen.height - size.height) / 2);
+    frame.setSize(size.width, size.height);
+    const inner = (paths.inner ?? []).map((path) => {
+      const item = this.addUiNativeItem(path);
+      item.setPosition(0, 0);
+      item.setSize(size.width, size.height);
+      return item;
+    });
+    return { screen: layers, frame, inner };
   }
 
-  /** Lays a title item out as a banner centred in a dialog of the given width. */
+  /** The title banner for a text: measured width + 50 x, height width / 1.86 capped. */
+  static GetTitleBanner(
+    text: string,
+    options: number | TitleBannerOptions = TITLE_BANNER_CAP,
+  ): TitleBanner {
+    const {
+      cap = TITLE_BANNER_CAP,
+      measureSize,
+      fontSize,
+    } = typeof options === "number" ? { cap: options } : options;
+    const x = SizePolicy.xCoeff;
+    const y = SizePolicy.yCoeff;
+    const measuredAt = measureSize ?? AppMetrics.titleTextSize * y;
+    const measured = HostServices.GetTextSize(text, AppMetrics.fontName, measuredAt).width;
+    const width = (Number.isFinite(measured) ? measured : 0) + TITLE_BANNER.extraWidth * x;
+    const height = Math.min(width / TITLE_BANNER.aspect, cap * y);
+    return {
+      width,
+      height,
+      lineHeight: height * TITLE_BANNER.lineHeight,
+      fontSize: fontSize ?? measuredAt,
+    };
+  }
+
+  /** Lays a title item out as a banner, centred in a dialog of the given width unless placed. */
   static applyTitleBanner(
     item: IUIElement,
     text: string,
     dialogWidth: number,
     top: number,
-    cap: number = TITLE_BANNER_CAP,
+    options: number | TitleBannerOptions = TITLE_BANNER_CAP,
   ): TitleBanner {
-    const banner = CustomModalWindow.GetTitleBanner(text, cap);
-    item.setPosition((dialogWidth - banner.width) / 2, top);
+    const banner = CustomModalWindow.GetTitleBanner(text, options);
+    const left = typeof options === "number" ? undefined : options.left;
+    item.setPosition(left ?? (dialogWidth - banner.width) / 2, top);
     item.setSize(banner.width, banner.height);
     item.setText(text);
     item.setFontName(AppMetrics.fontName);

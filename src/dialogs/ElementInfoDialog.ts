@@ -10,7 +10,7 @@ import type { IUIElement } from "../gamescreen/IUIElement";
 import { findNode } from "../gamescreen/NodePath";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { ScrollView } from "../platform/scrollView";
-import { CustomModalWindow } from "./CustomModalWindow";
+import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { ensureElementInfoMarkup, INFO_PANEL_ID, INFO_ROOT_ID } from "./ElementInfoDialogMarkup";
 import { getHintSocialServices } from "./hintServices";
 
@@ -111,12 +111,7 @@ export class ElementInfoDialog extends CustomModalWindow {
   override showDialog(): void {
     if (this.m_show || this.isDisposed) return;
     ensureElementInfoMarkup();
-    this.m_show = true;
-    this.destroying = false;
-    this.uiItems = [];
-    this.m_childs.clear();
-    this.buildItems();
-    for (const item of this.uiItems) item.UiHide();
+    this.buildHidden();
     // Only the frame shows during the run: the content waits for the view.
     this.runAnimation(true, () => this.onShown());
   }
@@ -150,18 +145,14 @@ export class ElementInfoDialog extends CustomModalWindow {
     const my = 0.08 * H;
     const m = SizePolicy.GetElementInfoImageSize().width;
 
-    const backdrop = this.addUiNativeItem(INFO_ROOT_ID);
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(`${INFO_ROOT_ID} #container`);
-    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    container.setSize(W, H);
-    const panel = this.addUiNativeItem(INFO_PANEL_ID);
-    panel.setPosition(0, 0);
-    panel.setSize(W, H);
-    const inner = this.addUiNativeItem(inPanel("innerRect"));
-    inner.setPosition(0, 0);
-    inner.setSize(W, H);
+    this.addDialogShell(
+      {
+        screen: [INFO_ROOT_ID],
+        frame: `${INFO_ROOT_ID} #container`,
+        inner: [INFO_PANEL_ID, inPanel("innerRect")],
+      },
+      this.size,
+    );
 
     this.fountain = null;
     if (findNode(FOUNTAIN_NODE) && findNode(FOUNTAIN_CANVAS)) {
@@ -175,7 +166,7 @@ export class ElementInfoDialog extends CustomModalWindow {
     }
 
     // The title rides the panel's top rim; the content starts under it.
-    this.titleTop = 0.012 * H;
+    this.titleTop = FRAMED_DIALOG.rimTitleTop * H;
     const title = this.addUiNativeItem(inPanel("dialog_title"));
     CustomModalWindow.applyTitleBanner(title, title.getText(), W, this.titleTop);
     const titleBottom = title.getBottom();

@@ -1,3 +1,11 @@
+import {
+  CLOSE_BUTTON_NODES,
+  ensureDialogTree,
+  framedDialogTree,
+  SHARE_BUTTON_IDS,
+  type DialogNode,
+} from "./dialogMarkup";
+
 /** Root of the element information dialog; it also holds the hint popup. */
 export const INFO_ROOT_ID = "info_dialog_contain";
 /** The information dialog's panel, the scope of its node paths. */
@@ -6,27 +14,11 @@ export const INFO_PANEL_ID = "elementinfo_dialog";
 export const HINT_ROOT_ID = "hint_dialog_contain";
 export const HINT_PANEL_ID = "hint_dialog";
 
-/** The share buttons of the information dialog, in row order. */
-export const INFO_SHARE_NODES = [
-  "shareButton",
-  "shareFbMessengerButton",
-  "shareWhatsappButton",
-  "shareTwitterButton",
-  "socialShareButton",
-] as const;
+const slot = (n: number): DialogNode => ({ id: `img${n}`, className: "info_slot", role: "button" });
+const times = (n: number): DialogNode => ({ id: `x${n}`, className: "info_multiplier" });
+const plus = (n: number): DialogNode => ({ id: `plus_${n}`, className: "info_plus" });
 
-interface Part {
-  id: string;
-  className?: string;
-  role?: string;
-  children?: readonly Part[];
-}
-
-const slot = (n: number): Part => ({ id: `img${n}`, className: "info_slot", role: "button" });
-const times = (n: number): Part => ({ id: `x${n}`, className: "info_multiplier" });
-const plus = (n: number): Part => ({ id: `plus_${n}`, className: "info_plus" });
-
-const INFO_PARTS: readonly Part[] = [
+const INFO_PARTS: readonly DialogNode[] = [
   { id: "dialog_title", className: "dialog_title_banner info_title" },
   { id: "elementImage", className: "info_picture" },
   { id: "info_pointsLabel", className: "info_points" },
@@ -45,17 +37,16 @@ const INFO_PARTS: readonly Part[] = [
       ...[1, 2, 3, 4].map(plus),
     ],
   },
-  ...INFO_SHARE_NODES.map((id) => ({ id, className: `info_share ${id}`, role: "button" })),
+  ...SHARE_BUTTON_IDS.map((id) => ({ id, className: `info_share ${id}`, role: "button" })),
   {
     id: "flick",
     className: "info_flick",
     children: [{ id: "description", className: "info_text" }],
   },
-  { id: "closeButton", className: "border_dialog_button", role: "button" },
-  { id: "closeButtonTitle", className: "border_dialog_text", role: "button" },
+  ...CLOSE_BUTTON_NODES,
 ];
 
-const choice = (n: number): Part => ({
+const choice = (n: number): DialogNode => ({
   id: `itemContainer${n}`,
   className: "hint_item",
   children: [
@@ -65,7 +56,7 @@ const choice = (n: number): Part => ({
   ],
 });
 
-const HINT_PARTS: readonly Part[] = [
+const HINT_PARTS: readonly DialogNode[] = [
   {
     id: HINT_PANEL_ID,
     className: "hint_panel",
@@ -113,15 +104,6 @@ const HINT_PARTS: readonly Part[] = [
   },
 ];
 
-function make(doc: Document, part: Part, parent: HTMLElement): void {
-  const node = doc.createElement("div");
-  node.id = part.id;
-  if (part.className) node.className = part.className;
-  if (part.role) node.setAttribute("role", part.role);
-  parent.appendChild(node);
-  for (const child of part.children ?? []) make(doc, child, node);
-}
-
 /**
  * Makes the nodes of the element information dialog and of the hint popup
  * once, at the end of the body where they lie over every screen; later
@@ -129,29 +111,16 @@ function make(doc: Document, part: Part, parent: HTMLElement): void {
  * every lookup goes through a scoped path.
  */
 export function ensureElementInfoMarkup(doc: Document = document): HTMLElement {
-  const existing = doc.getElementById(INFO_ROOT_ID);
-  if (existing) return existing;
-  const root = doc.createElement("div");
-  root.id = INFO_ROOT_ID;
-  root.className = "dialog_backdrop info_dialog_root";
-  make(
+  return ensureDialogTree(
+    framedDialogTree({
+      id: INFO_ROOT_ID,
+      className: "dialog_backdrop info_dialog_root",
+      panelId: INFO_PANEL_ID,
+      panelClass: "dialog_panel info_panel",
+      innerClass: "info_inner",
+      parts: INFO_PARTS,
+      layers: [{ id: HINT_ROOT_ID, className: "hint_backdrop", children: HINT_PARTS }],
+    }),
     doc,
-    {
-      id: "container",
-      className: "dialog_container",
-      children: [
-        {
-          id: INFO_PANEL_ID,
-          className: "dialog_panel info_panel",
-          role: "dialog",
-          children: [{ id: "innerRect", className: "info_inner", children: INFO_PARTS }],
-        },
-      ],
-    },
-    root,
   );
-  make(doc, { id: HINT_ROOT_ID, className: "hint_backdrop", children: HINT_PARTS }, root);
-  root.querySelector(`#${INFO_PANEL_ID}`)?.setAttribute("aria-modal", "true");
-  doc.body.appendChild(root);
-  return root;
 }

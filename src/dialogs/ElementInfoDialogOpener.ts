@@ -1,16 +1,7 @@
 import { PSBaseObject } from "../frame/PSBaseObject";
-import { setElementInfoDialogFactory } from "../gamescreen/ElementListView";
 import { GameCore } from "../model/GameCore";
 import { ElementInfoDialog } from "./ElementInfoDialog";
 import { ElementInfoDialogView } from "./ElementInfoDialogView";
-
-/** Lets the inventory open the element information dialog (once, at start-up). */
-export function registerElementInfoDialog(): void {
-  setElementInfoDialogFactory({
-    createDialog: () => new ElementInfoDialog(),
-    createView: () => new ElementInfoDialogView(),
-  });
-}
 
 /**
  * Opens the information dialog of an element for an opener other than the

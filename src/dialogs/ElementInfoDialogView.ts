@@ -29,6 +29,7 @@ import { GameStorageManager } from "../model/GameStorageManager";
 import type { UIInputEvent } from "../platform/pointer";
 import { ResourceLoader } from "../resources/ResourceLoader";
 import { ChooseHintPopup } from "./ChooseHintPopup";
+import { dialogMakers } from "./dialogMakers";
 import { FORMULA_SLOTS, type ElementInfoDialog } from "./ElementInfoDialog";
 import { getHintSocialServices, hintSession } from "./hintServices";
 import { PointsBalanceView } from "./PointsBalanceView";
@@ -319,7 +320,7 @@ export class ElementInfoDialogView extends BaseScreenView<ElementInfoDialog> {
   /** Opens the hint popup with the records the prices allow (one popup at a time). */
   CreateContextMenuPriceList(g: number, e: number): void {
     if (this.popup || this.IsDestroying()) return;
-    const popup = new ChooseHintPopup();
+    const popup = dialogMakers.get().hintPopup();
     this.popup = popup;
     this.connect(popup.disposedSignal, this.onPopupDisposed);
     this.connect(popup.itemActivatedSignal, this.onItemActivated);

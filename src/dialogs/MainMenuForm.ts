@@ -1,3 +1,4 @@
+import { wire } from "../frame/wiring";
 import "./styles/menu.css";
 import { AppPaths, ResourceRole } from "../frame/AppPaths";
 import { RS } from "../frame/AppResource";
@@ -12,7 +13,7 @@ import { ScreenManager } from "../frame/ScreenManager";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
-import type { PageEventName } from "../gamescreen/PageEvents";
+import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
 import { CurrencyBalanceManager } from "../model/CurrencyBalanceManager";
@@ -21,10 +22,11 @@ import { GameStorageManager } from "../model/GameStorageManager";
 import { getDevice } from "../platform/device";
 import type { UIInputEvent } from "../platform/pointer";
 import { LanguageListModel } from "../resources/LanguageList";
-import { AboutDialog } from "./AboutDialog";
+import type { AboutDialog } from "./AboutDialog";
+import { dialogMakers } from "./dialogMakers";
 import { MenuServices } from "./MainMenuViewServices";
-import { QuickGuideDialog } from "./QuickGuideDialog";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import type { QuickGuideDialog } from "./QuickGuideDialog";
+import { keepStylePicture } from "./dialogMarkup";
 import { fitPageToScreen } from "./SplashScreenForm";
 
 export const MAINMENU_PAGE = "screen_mainmenu";
@@ -49,7 +51,7 @@ export interface StoreBadgeLinks {
   googlePlay(): string;
 }
 
-let storeLinks: StoreBadgeLinks | null = null;
+const storeLinks = wire<StoreBadgeLinks>("the main menu's store badge links");
 
 /** Releases the sync button and the social button under it already passed to each other. */
 const relayedReleases = new WeakSet<UIInputEvent>();
@@ -88,8 +90,8 @@ export class MainMenuForm extends UIForm {
   }
 
   /** Installs the store links of the badges (none: no badges). */
-  static setStoreBadgeLinks(links: StoreBadgeLinks | null): void {
-    storeLinks = links;
+  static setStoreBadgeLinks(links: StoreBadgeLinks): void {
+    storeLinks.set(links);
   }
 
   /** Every showing refreshes the flag and redraws; the first one also builds. */
@@ -337,8 +339,8 @@ export class MainMenuForm extends UIForm {
 
   /** The store badges: on web builds that are not Amazon builds, while online, with links. */
   private buildStoreBadges(flag: IUIElement, guide: IUIElement, screenHeight: number): void {
-    const links = storeLinks;
-    if (!links || !Config.isWeb() || Config.isAmazon()) return;
+    if (!Config.isWeb() || Config.isAmazon()) return;
+    const links = storeLinks.get();
     if (typeof navigator !== "undefined" && navigator.onLine === false) return;
     const device = getDevice();
     const size = SizePolicy.GetStoreBageSize();
@@ -357,7 +359,7 @@ export class MainMenuForm extends UIForm {
         anchor.target = "_blank";
         anchor.rel = "noopener noreferrer";
         // The browser follows the link itself; the tap is only counted.
-        anchor.addEventListener("click", () => MenuServices.analytics()?.trackOutboundLink(url));
+        anchor.addEventListener("click", () => MenuServices.analytics().trackOutboundLink(url));
       }
       const img = picture.UiNativeControl;
       if (img instanceof HTMLImageElement) {
@@ -484,7 +486,7 @@ export class MainMenuForm extends UIForm {
 
   private openGuide(): void {
     if (this.guideDialog && !this.guideDialog.isDisposed) return;
-    const dialog = new QuickGuideDialog();
+    const dialog = dialogMakers.get().quickGuide();
     this.guideDialog = dialog;
     this.connect(dialog.closeSignal, () => {
       if (this.guideDialog === dialog) this.guideDialog = null;
@@ -494,7 +496,7 @@ export class MainMenuForm extends UIForm {
 
   private openAbout(): void {
     if (this.aboutDialog && !this.aboutDialog.isDisposed) return;
-    const dialog = new AboutDialog();
+    const dialog = dialogMakers.get().about();
     this.aboutDialog = dialog;
     this.connect(dialog.closeSignal, () => {
       if (this.aboutDialog === dialog) this.aboutDialog = null;

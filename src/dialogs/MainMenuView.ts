@@ -230,14 +230,14 @@ export class MainMenuView extends BaseScreenView<MainMenuForm> {
     if (core.IsSoundOn()) {
       core.SetSoundOn(false);
       core.UpdateAllViews(this, UPD_STOP_SOUND);
-      MenuServices.analytics()?.toggleSoundOption(false);
+      MenuServices.analytics().toggleSoundOption(false);
     } else {
       core.SetSoundOn(true);
       // Browsers let audio start only from within a tap; a player who
       // answered "No" to the sound question never gave one before.
       if (!Config.isPhonegap()) unlockAudio();
       core.UpdateAllViews(this, UPD_PLAY_SOUND, this.menuMusic());
-      MenuServices.analytics()?.toggleSoundOption(true);
+      MenuServices.analytics().toggleSoundOption(true);
     }
     const button = this.control("soundButton");
     const form = this.form();
@@ -253,7 +253,7 @@ export class MainMenuView extends BaseScreenView<MainMenuForm> {
     }
     if (provider.IsLoginConnected()) provider.Logout();
     else provider.Login();
-    MenuServices.analytics()?.registerFacebookClick();
+    MenuServices.analytics().registerFacebookClick();
   }
 
   /** The fan page, and a like announced to every view (this one too). */
@@ -267,7 +267,7 @@ export class MainMenuView extends BaseScreenView<MainMenuForm> {
     const hub = MenuServices.hub();
     if (!hub) return;
     hub.ShareGame?.();
-    MenuServices.analytics()?.log("Share game in main menu clicked");
+    MenuServices.analytics().log("Share game in main menu clicked");
   }
 
   /** A share to the follow network, or its follow page; the follow message 3 s later. */

@@ -1,9 +1,9 @@
+import { wire } from "../frame/wiring";
 import { ScreenManager } from "../frame/ScreenManager";
 import type { View } from "../frame/View";
 import { SocialApiView } from "../online/SocialApiView";
 import { SocialButtonsView } from "../online/SocialButtonsView";
 import { StorageManagerView } from "../online/StorageManagerView";
-import { registerReset } from "../platform/moduleState";
 
 /**
  * What the main menu asks of the online side. Each part is optional: a
@@ -51,7 +51,7 @@ interface StorageStatics {
   ForceSync?(upload?: boolean): void;
 }
 
-/** Where the menu's analytics events go (the analytics facade, once there is one). */
+/** Where the menu's analytics events go (the analytics facade). */
 export interface MainMenuAnalytics {
   toggleSoundOption(on: boolean): void;
   registerFacebookClick(): void;
@@ -59,11 +59,7 @@ export interface MainMenuAnalytics {
   trackOutboundLink(url: string): void;
 }
 
-let analytics: MainMenuAnalytics | null = null;
-
-registerReset(() => {
-  analytics = null;
-});
+const analytics = wire<MainMenuAnalytics>("the main menu's analytics");
 
 const hubStatics = SocialApiView as unknown as HubStatics;
 
@@ -76,12 +72,12 @@ function attached(name: string): View | null {
 }
 
 export const MenuServices = {
-  setAnalytics(next: MainMenuAnalytics | null): void {
-    analytics = next;
+  setAnalytics(next: MainMenuAnalytics): void {
+    analytics.set(next);
   },
 
-  analytics(): MainMenuAnalytics | null {
-    return analytics;
+  analytics(): MainMenuAnalytics {
+    return analytics.get();
   },
 
   isGameServicesButtonSupported(): boolean {

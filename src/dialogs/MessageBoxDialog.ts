@@ -1,5 +1,6 @@
 import { RS } from "../frame/AppResource";
 import { E_SUCCESS } from "../frame/constants";
+import { CSize } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { ERROR } from "../frame/HelperRoutinesLog";
 import { AppMetrics } from "../gamescreen/AppMetrics";
@@ -8,14 +9,14 @@ import { SizePolicy } from "../gamescreen/SizePolicy";
 import { writeText } from "../gamescreen/TextContent";
 import { CustomModalWindow, MESSAGEBOX_TITLE_BANNER_CAP } from "./CustomModalWindow";
 import { MessageBoxAnimation } from "./MessageBoxAnimation";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import { ensureDialogTree, keepStylePicture } from "./dialogMarkup";
 import {
   BUTTON_LABEL_IDS,
   buttonsOfStyle,
   MessageBoxCodes,
   resultOfCode,
   type MessageBoxViewModalResult,
-} from "./MessageBoxTypes";
+} from "../frame/MessageBoxTypes";
 
 /** The page node that holds the box, and the box's layer (also the dialog's name). */
 export const MESSAGEBOX_PAGE_ID = "messagebox_page_background";
@@ -23,6 +24,8 @@ export const MESSAGEBOX_DIALOG_ID = "messagebox_dialog";
 
 /** Stacking order of the layer: over every screen and dialog, under the rotate prompt. */
 const LAYER_Z_INDEX = 24000;
+/** The panel's share of the screen's width and height. */
+const PANEL_SHARE = 0.6;
 
 /** Design offsets of the box's parts (times xCoeff or yCoeff). */
 const TITLE_TOP = 14;
@@ -48,31 +51,30 @@ const BUTTON_ROWS: Record<1 | 2 | 3, { width: number; lefts: number[] }> = {
  * text and three button places (frame and label each).
  */
 export function ensureMessageBoxMarkup(doc: Document = document): HTMLElement {
-  const existing = doc.getElementById(MESSAGEBOX_PAGE_ID);
-  if (existing) return existing;
-  const make = (id: string, className: string, parent: HTMLElement): HTMLElement => {
-    const node = doc.createElement("div");
-    node.id = id;
-    node.className = className;
-    parent.appendChild(node);
-    return node;
+  const buttons = [1, 2, 3].flatMap((n) => [
+    { id: `button${n}`, className: "border_dialog_button", role: "button" },
+    { id: `button${n}Title`, className: "border_dialog_text" },
+  ]);
+  const panel = {
+    id: "background",
+    className: "messagebox_panel",
+    role: "alertdialog",
+    modal: true,
+    attributes: { "aria-labelledby": "title" },
+    children: [
+      { id: "title", className: "dialog_title_banner" },
+      { id: "dialog_content", className: "messagebox_text" },
+      ...buttons,
+    ],
   };
-  const page = doc.createElement("div");
-  page.id = MESSAGEBOX_PAGE_ID;
-  page.className = "messagebox_page";
-  const layer = make(MESSAGEBOX_DIALOG_ID, "messagebox_layer", page);
-  const panel = make("background", "messagebox_panel", layer);
-  panel.setAttribute("role", "alertdialog");
-  panel.setAttribute("aria-modal", "true");
-  panel.setAttribute("aria-labelledby", "title");
-  make("title", "dialog_title_banner", panel);
-  make("dialog_content", "messagebox_text", panel);
-  for (const n of [1, 2, 3]) {
-    make(`button${n}`, "border_dialog_button", panel).setAttribute("role", "button");
-    make(`button${n}Title`, "border_dialog_text", panel);
-  }
-  doc.body.appendChild(page);
-  return page;
+  return ensureDialogTree(
+    {
+      id: MESSAGEBOX_PAGE_ID,
+      className: "messagebox_page",
+      children: [{ id: MESSAGEBOX_DIALOG_ID, className: "messagebox_layer", children: [panel] }],
+    },
+    doc,
+  );
 }
 
 /** Writes the text (as text) into one line box inside the item, which the style sheet centres. */
@@ -147,28 +149,18 @@ export class MessageBoxDialog extends CustomModalWindow {
     this.uiItems = [];
     this.m_childs.clear();
 
-    const page = this.addUiNativeItem(MESSAGEBOX_PAGE_ID);
-    page.setPosition(0, 0);
-    page.setSize(screen.width, screen.height);
-    const layer = this.addUiNativeItem(MESSAGEBOX_DIALOG_ID);
-    layer.setPosition(0, 0);
-    layer.setSize(screen.width, screen.height);
-    layer.property("z-index", LAYER_Z_INDEX);
-
-    const W = screen.width * 0.6;
-    const H = screen.height * 0.6;
-    const panel = this.addUiNativeItem(this.itemPath("background"));
-    panel.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    panel.setSize(W, H);
+    const W = screen.width * PANEL_SHARE;
+    const H = screen.height * PANEL_SHARE;
+    const shell = this.addDialogShell(
+      { screen: [MESSAGEBOX_PAGE_ID, MESSAGEBOX_DIALOG_ID], frame: this.itemPath("background") },
+      new CSize(W, H),
+    );
+    shell.screen[1]?.property("z-index", LAYER_Z_INDEX);
 
     const titleItem = this.addUiNativeItem(this.itemPath("title"));
-    const banner = CustomModalWindow.applyTitleBanner(
-      titleItem,
-      title,
-      W,
-      TITLE_TOP * y,
-      MESSAGEBOX_TITLE_BANNER_CAP,
-    );
+    const banner = CustomModalWindow.applyTitleBanner(titleItem, title, W, TITLE_TOP * y, {
+      cap: MESSAGEBOX_TITLE_BANNER_CAP,
+    });
 
     const row = BUTTON_ROWS[codes.length as 1 | 2 | 3];
     const buttonWidth = row.width * x;

@@ -6,7 +6,8 @@ import { ScreenManager } from "../frame/ScreenManager";
 import { View } from "../frame/View";
 import { UPD_BEFORE_MODAL_WINDOW_SHOWN, UPD_SHOW_MESSAGEBOX } from "../frame/ViewMessages";
 import { CUpdateContainer } from "../model/CUpdateContainer";
-import { MessageBoxDialog } from "./MessageBoxDialog";
+import { dialogMakers } from "./dialogMakers";
+import type { MessageBoxDialog } from "./MessageBoxDialog";
 
 /** A request waiting for its turn: the box made for it and the sender's record. */
 interface WaitingBox {
@@ -38,7 +39,7 @@ export class MessageBoxView extends View {
 
   override OnUpdate(...[, code, payload]: ViewUpdate): void {
     if (code !== UPD_SHOW_MESSAGEBOX) return;
-    const box = new MessageBoxDialog();
+    const box = dialogMakers.get().messageBox();
     if (this.msgStack === null) {
       this.msgStack = [];
       this.showBox(box, payload);

@@ -3,12 +3,12 @@ import { RS } from "../frame/AppResource";
 import { EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { CSize } from "../frame/geometry";
-import { HelperRoutines } from "../frame/HelperRoutines";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import type { QuestDialogLike, QuestDialogRecord } from "../model/questDialogPort";
-import { CustomModalWindow } from "./CustomModalWindow";
+import { tileGridColumns, tileGridMeasures } from "./tileGrid";
+import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import {
   addQuestTileNodes,
   ensureQuestDialogMarkup,
@@ -49,11 +49,8 @@ export interface QuestTileMeasures {
 }
 
 export function questTileMeasures(width: number, height: number): QuestTileMeasures {
-  const iw = 0.25 * width;
-  const k = 0.2 * height;
-  const l = k / 2;
-  const m = SizePolicy.GetSecondaryTextSize();
-  return { iw, k, l, m, n: 0.15 * iw, p: k + l + m, q: 0.2 * k };
+  const g = tileGridMeasures(width, height);
+  return { iw: g.w, k: g.k, l: g.l, m: g.t, n: g.n, p: g.p, q: g.q };
 }
 
 function path(nodeId: string): string {
@@ -100,25 +97,20 @@ export class QuestDialog extends CustomModalWindow implements QuestDialogLike {
   }
 
   protected override buildItems(): void {
-    const screen = HelperRoutines.GetLandscapeViewportSize();
     this.size = SizePolicy.GetCommonDialogSize();
     const W = this.size.width;
     const H = this.size.height;
     const my = 0.08 * H;
     const mx = 0.08 * W;
 
-    const backdrop = this.addUiNativeItem(QUEST_DIALOG_ID);
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(path("container"));
-    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    container.setSize(W, H);
-    const panel = this.addUiNativeItem(path("background"));
-    panel.setPosition(0, 0);
-    panel.setSize(W, H);
+    const shell = this.addDialogShell(
+      { screen: [QUEST_DIALOG_ID], frame: path("container"), inner: [path("background")] },
+      this.size,
+    );
+    const panel = shell.inner[0]!;
 
     const title = this.addUiNativeItem(path("title"));
-    CustomModalWindow.applyTitleBanner(title, RS("IDS_QUESTS"), W, 0.012 * H);
+    CustomModalWindow.applyTitleBanner(title, RS("IDS_QUESTS"), W, FRAMED_DIALOG.rimTitleTop * H);
 
     const okFrame = this.addUiNativeItem(path("closeButton"), true);
     const okLabel = this.addUiNativeItem(path("closeButtonTitle"), true);
@@ -140,12 +132,11 @@ export class QuestDialog extends CustomModalWindow implements QuestDialogLike {
     const node = scroller.UiNativeControl;
     if (node) node.replaceChildren();
     this.tileIndex.clear();
-    const { iw, k, l, m, n, p, q } = questTileMeasures(this.size.width, this.size.height);
+    const measures = tileGridMeasures(this.size.width, this.size.height);
+    const { w: iw, k, l, t: m, n, p, q } = measures;
     const gridWidth = grid.getWidth();
-    const perRow = Math.max(1, Math.floor(gridWidth / (iw + n)));
     const count = this.itemsSource.length;
-    const inRow = count < perRow ? count : perRow;
-    const left = (gridWidth - inRow * (iw + n)) / 2 + n / 2;
+    const { columns: perRow, left } = tileGridColumns(gridWidth, count, measures);
     const questText = SizePolicy.GetQuestTextSize();
     let column = 0;
     let row = 0;

@@ -2,17 +2,15 @@ import "./styles/menu.css";
 import { AppPaths } from "../frame/AppPaths";
 import { RS } from "../frame/AppResource";
 import { getFileSource } from "../frame/HelperRoutinesFiles";
-import { HelperRoutines } from "../frame/HelperRoutines";
-import { REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
-import { ScreenManager } from "../frame/ScreenManager";
 import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { registerReset } from "../platform/moduleState";
 import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
-import { CustomModalWindow } from "./CustomModalWindow";
+import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { rewriteGuidePage, sanitizeGuidePage } from "./quickGuidePage";
-import { CLOSE_BUTTON_NODES, ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import { CLOSE_BUTTON_NODES } from "./dialogMarkup";
+import { ensureDialogMarkup } from "./QuickGuideDialogMarkup";
 
 export const QUICKGUIDE_DIALOG_ID = "quickguide_dialog";
 
@@ -79,7 +77,6 @@ export class QuickGuideDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const screen = HelperRoutines.GetLandscapeViewportSize();
     const size = SizePolicy.GetCommonDialogSize();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
@@ -87,24 +84,21 @@ export class QuickGuideDialog extends CustomModalWindow {
     const H = size.height;
     this.panelWidth = W;
 
-    const backdrop = this.addUiNativeItem(this.id);
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(this.itemPath("container"));
-    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    container.setSize(W, H);
-    for (const id of ["background", "innerRect"]) {
-      const item = this.addUiNativeItem(this.itemPath(id));
-      item.setPosition(0, 0);
-      item.setSize(W, H);
-    }
+    this.addDialogShell(this.menuShellPaths(), size);
 
     const title = this.addUiNativeItem(this.itemPath("title"));
     const banner = CustomModalWindow.applyTitleBanner(title, RS("IDS_QUICK_GUIDE"), W, 0.035 * H);
 
     const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
     const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
-    const close = this.layoutCloseButton(frame, label, W, H, 0.08 * H, 20);
+    const close = this.layoutCloseButton(
+      frame,
+      label,
+      W,
+      H,
+      FRAMED_DIALOG.margin * H,
+      FRAMED_DIALOG.minCloseUnit,
+    );
 
     const view = this.addUiNativeItem(this.itemPath("htmlview"));
     const top = title.getTop() + banner.height + 25 * y;
@@ -177,15 +171,13 @@ export class QuickGuideDialog extends CustomModalWindow {
     this.contentNode()?.replaceChildren();
   }
 
-  override updateDialog(visible: boolean): void {
-    if (!visible) this.dropPage();
-    super.updateDialog(visible);
+  protected override releaseContent(): void {
+    this.dropPage();
   }
 
   /** Closes at once after a resize, unless the rebuilt screen is the main menu. */
   override OnScreenSizeChanged(): void {
-    if (ScreenManager.getInstance().previousID === REQUEST_MAIN_MENU_FORM) return;
-    this.CloseWithoutAnimation();
+    this.closeUnlessOverMainMenu();
   }
 
   override dispose(): void {

@@ -1,5 +1,4 @@
 import { AppPaths } from "../frame/AppPaths";
-import { HostServices } from "../frame/HostServices";
 import { registerReset } from "../platform/moduleState";
 
 const OVERLAY_ID = "rotateDevicePromt";
@@ -24,11 +23,6 @@ export class RotateDeviceScreen {
   static Hide(): void {
     const overlay = document.getElementById(OVERLAY_ID);
     if (overlay) overlay.style.display = "none";
-  }
-
-  /** Lets the host helpers show and hide the overlay as the viewport turns. */
-  static install(): void {
-    HostServices.setRotateDevicePrompt(RotateDeviceScreen);
   }
 }
 

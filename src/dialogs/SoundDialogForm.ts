@@ -3,10 +3,10 @@ import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
-import type { PageEventName } from "../gamescreen/PageEvents";
+import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
-import { keepStylePicture } from "./QuickGuideDialogMarkup";
+import { keepStylePicture } from "./dialogMarkup";
 import { fitPageToScreen } from "./SplashScreenForm";
 
 const PAGE = "screen_sounddialog";

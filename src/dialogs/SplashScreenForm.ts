@@ -4,7 +4,7 @@ import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
-import type { PageEventName } from "../gamescreen/PageEvents";
+import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
 import { defer } from "../platform/scheduler";

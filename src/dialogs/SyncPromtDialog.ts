@@ -3,13 +3,13 @@ import { RS } from "../frame/AppResource";
 import { EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { CSize } from "../frame/geometry";
-import { HelperRoutines } from "../frame/HelperRoutines";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { SyncPromtDialogItemType } from "../online/RavazedUdazodiSyncDataObject";
 import { getDevice } from "../platform/device";
-import { CustomModalWindow } from "./CustomModalWindow";
+import { tileGridColumns, tileGridMeasures, type TileGridMeasures } from "./tileGrid";
+import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { QUEST_SELECT_CLASS } from "./QuestDialog";
 import {
   addSyncItemNodes,
@@ -53,36 +53,10 @@ export function syncItemPicture(kind: number): string {
 }
 
 /** The grid measures of a W by H dialog. */
-export interface SyncGridMeasures {
-  /** Item width, picture side, prompt height, text line height. */
-  w: number;
-  k: number;
-  l: number;
-  t: number;
-  /** Gap between columns, item height without its gap, gap between rows. */
-  n: number;
-  p: number;
-  q: number;
-}
-
-export function syncGridMeasures(width: number, height: number): SyncGridMeasures {
-  const w = 0.25 * width;
-  const k = 0.2 * height;
-  const l = k / 2;
-  const t = SizePolicy.GetSecondaryTextSize();
-  return { w, k, l, t, n: 0.15 * w, p: k + l + t, q: 0.2 * k };
-}
-
+export type SyncGridMeasures = TileGridMeasures;
+export const syncGridMeasures = tileGridMeasures;
 /** Columns and left offset of a grid of the given width for count items. */
-export function syncGridColumns(
-  gridWidth: number,
-  count: number,
-  m: SyncGridMeasures,
-): { columns: number; left: number } {
-  const columns = Math.max(1, Math.floor(gridWidth / (m.w + m.n)));
-  const used = columns > count ? count : columns;
-  return { columns, left: (gridWidth - used * (m.w + m.n)) / 2 + m.n / 2 };
-}
+export const syncGridColumns = tileGridColumns;
 
 function path(nodeId: string): string {
   return `${SYNC_PROMT_DIALOG_ID} #${nodeId}`;
@@ -126,12 +100,7 @@ export class SyncPromtDialog extends CustomModalWindow {
   override showDialog(silent = false): void {
     if (this.m_show || this.isDisposed) return;
     ensureSyncPromtDialogMarkup();
-    this.m_show = true;
-    this.destroying = false;
-    this.uiItems = [];
-    this.m_childs.clear();
-    this.buildItems();
-    for (const item of this.uiItems) item.UiHide();
+    this.buildHidden();
     if (!silent) this.OnBeforeUpdate();
     this.runAnimation(true, () => {
       if (!this.isDisposed) this.updateDialog(true, silent);
@@ -169,22 +138,17 @@ export class SyncPromtDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const screen = HelperRoutines.GetLandscapeViewportSize();
     this.size = SizePolicy.GetCommonDialogSize();
     const W = this.size.width;
     const H = this.size.height;
 
-    const backdrop = this.addUiNativeItem(SYNC_PROMT_DIALOG_ID);
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(path("container"));
-    container.setPosition((screen.width - W) / 2, (screen.height - H) / 2);
-    container.setSize(W, H);
-    const panel = this.addUiNativeItem(path("background"));
-    panel.setPosition(0, 0);
-    panel.setSize(W, H);
+    const shell = this.addDialogShell(
+      { screen: [SYNC_PROMT_DIALOG_ID], frame: path("container"), inner: [path("background")] },
+      this.size,
+    );
+    const panel = shell.inner[0]!;
     const title = this.addUiNativeItem(path("title"));
-    CustomModalWindow.applyTitleBanner(title, RS("IDS_SYNC"), W, 0.012 * H);
+    CustomModalWindow.applyTitleBanner(title, RS("IDS_SYNC"), W, FRAMED_DIALOG.rimTitleTop * H);
 
     const grid = this.addUiNativeItem(path("gridview"));
     const gridTop = title.getBottom() + 0.04 * H;

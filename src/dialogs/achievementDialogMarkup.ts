@@ -1,15 +1,18 @@
-import type { DialogNode } from "./QuickGuideDialogMarkup";
+import {
+  CLOSE_BUTTON_NODES,
+  ensureDialogTree,
+  SHARE_BUTTON_IDS,
+  type DialogNode,
+} from "./dialogMarkup";
 
 /** Root (and backdrop) of the achievement dialog, over every screen. */
 export const ACHIEVEMENT_DIALOG_ROOT = "achievement_dialog";
 
-const SHARE_PARTS: readonly DialogNode[] = [
-  { id: "shareButton", className: "achievement_share shareButton", role: "button" },
-  { id: "shareFbMessengerButton", className: "achievement_share", role: "button" },
-  { id: "shareWhatsappButton", className: "achievement_share", role: "button" },
-  { id: "shareTwitterButton", className: "achievement_share", role: "button" },
-  { id: "socialShareButton", className: "achievement_share", role: "button" },
-];
+const SHARE_PARTS: readonly DialogNode[] = SHARE_BUTTON_IDS.map((id, i) => ({
+  id,
+  className: i === 0 ? "achievement_share shareButton" : "achievement_share",
+  role: "button",
+}));
 
 const PARTS: readonly DialogNode[] = [
   { id: "background", className: "dialog_panel achievement_dialog_panel" },
@@ -37,8 +40,7 @@ const PARTS: readonly DialogNode[] = [
       },
     ],
   },
-  { id: "closeButton", className: "border_dialog_button", role: "button" },
-  { id: "closeButtonTitle", className: "border_dialog_text", role: "button" },
+  ...CLOSE_BUTTON_NODES,
 ];
 
 /**
@@ -46,22 +48,14 @@ const PARTS: readonly DialogNode[] = [
  * every screen; later calls find them.
  */
 export function ensureAchievementDialogMarkup(doc: Document = document): HTMLElement {
-  const existing = doc.getElementById(ACHIEVEMENT_DIALOG_ROOT);
-  if (existing) return existing;
-  const make = (node: DialogNode, parent: HTMLElement): void => {
-    const element = doc.createElement(node.tag ?? "div");
-    element.id = node.id;
-    element.className = node.className;
-    if (node.role) element.setAttribute("role", node.role);
-    parent.appendChild(element);
-    for (const child of node.children ?? []) make(child, element);
-  };
-  const root = doc.createElement("div");
-  root.id = ACHIEVEMENT_DIALOG_ROOT;
-  root.className = "dialog_backdrop achievement_dialog_root";
-  root.setAttribute("role", "dialog");
-  root.setAttribute("aria-modal", "true");
-  make({ id: "container", className: "dialog_container", children: PARTS }, root);
-  doc.body.appendChild(root);
-  return root;
+  return ensureDialogTree(
+    {
+      id: ACHIEVEMENT_DIALOG_ROOT,
+      className: "dialog_backdrop achievement_dialog_root",
+      role: "dialog",
+      modal: true,
+      children: [{ id: "container", className: "dialog_container", children: PARTS }],
+    },
+    doc,
+  );
 }

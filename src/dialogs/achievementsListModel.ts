@@ -10,7 +10,8 @@ import { GameCore } from "../model/GameCore";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { registerReset } from "../platform/moduleState";
 import { ResourceLoader } from "../resources/ResourceLoader";
-import { AchievementDialog } from "./AchievementDialog";
+import type { AchievementDialog } from "./AchievementDialog";
+import { dialogMakers } from "./dialogMakers";
 
 /** One achievement of the achievements screen. */
 export interface AchievementsListItem {
@@ -91,7 +92,7 @@ export const AchievementsListModel = {
   /** Opens the achievement's dialog, locked or reached; the dialog goes when it hides. */
   handleAchievementClick(achievement: Achievement): AchievementDialog {
     const reached = GameStorageManager.LoadReachedAchievements().Contains(achievement.GetID());
-    const dialog = new AchievementDialog();
+    const dialog = dialogMakers.get().achievement();
     dialog.AddItem(achievement, {
       locked: !reached,
       condition: GetTextForAchievement(achievement, reached),

@@ -1,14 +1,15 @@
 import type { EventSignal } from "../frame/EventSignal";
 import type { UIElementLike } from "../frame/View";
 import type { IUIElement } from "../gamescreen/IUIElement";
+import { wire } from "../frame/wiring";
 import { registerReset } from "../platform/moduleState";
 
 /**
  * What the element information dialog and the hint popup use of the online
  * side: the social provider (login, shares, messages), the synchronisation
- * and the rewarded banner. The online services register their own; until
- * then nothing is present, and the popup builds neither its social row nor
- * its ad offer.
+ * and the rewarded banner, supplied by the composition root. Where the build
+ * has no social provider, isPresent answers no and the popup builds no
+ * social row.
  */
 export interface HintSocialServices {
   /** A social provider exists in this build and run. */
@@ -33,23 +34,6 @@ export interface HintSocialServices {
   logSocialButtonClick(provider: string): void;
 }
 
-/** Nothing online: every query answers no, every request does nothing. */
-export const NO_SOCIAL_SERVICES: HintSocialServices = {
-  isPresent: () => false,
-  isLoggedIn: () => false,
-  isMessengerAvailable: () => false,
-  isWhatsappAvailable: () => false,
-  login: () => {},
-  shareGame: () => {},
-  shareElement: () => {},
-  shareElementTo: () => {},
-  sendElementToFriend: () => {},
-  sendGameToFriend: () => {},
-  isSyncing: () => false,
-  startSync: () => {},
-  logSocialButtonClick: () => {},
-};
-
 /** The banner of the popup's ad offer, as the popup drives it. */
 export interface HintAdView extends UIElementLike {
   /** The player clicked an ad that the network served. */
@@ -60,25 +44,25 @@ export interface HintAdView extends UIElementLike {
   Construct(banner: IUIElement): number;
 }
 
-let social: HintSocialServices = NO_SOCIAL_SERVICES;
-let adViewFactory: (() => HintAdView) | null = null;
+const social = wire<HintSocialServices>("the hint popup's social services");
+const adViewFactory = wire<(() => HintAdView) | null>("the hint popup's ad banner maker");
 
 export function getHintSocialServices(): HintSocialServices {
-  return social;
+  return social.get();
 }
 
-/** Installs the online services (null: none). */
-export function setHintSocialServices(services: HintSocialServices | null): void {
-  social = services ?? NO_SOCIAL_SERVICES;
+export function setHintSocialServices(services: HintSocialServices): void {
+  social.set(services);
 }
 
 /** The maker of the rewarded banner, or null where no ad can be shown. */
 export function getHintAdViewFactory(): (() => HintAdView) | null {
-  return adViewFactory;
+  return adViewFactory.get();
 }
 
+/** Supplies the banner maker; null where the build cannot show an ad in the popup. */
 export function setHintAdViewFactory(factory: (() => HintAdView) | null): void {
-  adViewFactory = factory;
+  adViewFactory.set(factory);
 }
 
 /** State that lives for one run of the app, shared by the dialog and the popup. */
@@ -90,8 +74,6 @@ export const hintSession = {
 };
 
 registerReset(() => {
-  social = NO_SOCIAL_SERVICES;
-  adViewFactory = null;
   hintSession.friendsSendMessageThisSession = false;
   hintSession.adClickCountAfterCheckpoint = 0;
 });

@@ -1,5 +1,3 @@
-import { MessageBoxDialog } from "../dialogs/MessageBoxDialog";
-import { MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
 import { getDevice, type Device } from "../platform/device";
 import { registerReset } from "../platform/moduleState";
 import { Config } from "./Config";
@@ -9,6 +7,8 @@ import { Defines } from "./Defines";
 import type { DeployConfig } from "./deploy";
 import { ERROR, LOG } from "./HelperRoutinesLog";
 import { HostServices, isNativeStoreUrlScheme } from "./HostServices";
+import { directMessageBox } from "./messageBoxPromise";
+import { MessageBoxViewSyle } from "./MessageBoxTypes";
 
 /** Which page of the game a store link opens. */
 export const MarketLaunchType = {
@@ -344,13 +344,11 @@ export const AppLinks = {
   LaunchAppMarketplaceWithLink(type: MarketLaunchType): void {
     if (Config.isTizen()) {
       // Built directly: the store question is not part of the message-box queue.
-      const box = new MessageBoxDialog();
-      box.Construct(
+      directMessageBox.get()(
         "Launching Tizen Store",
         "This functionallity will be implemented in future when Tizen Store becom available",
         MessageBoxViewSyle.MSGBOX_STYLE_OK,
       );
-      box.showModal();
       return;
     }
     const chosen = chooseLinks(type);

@@ -4,7 +4,8 @@ import { RS } from "./AppResource";
 import { Config } from "./Config";
 import { currentConfiguration, type InstalledConfiguration } from "./ConfigInstall";
 import { Defines } from "./Defines";
-import { cp } from "./HelperRoutinesPath";
+import { ERROR } from "./HelperRoutinesLog";
+import { cp, isDataFileName } from "./HelperRoutinesPath";
 import { GetDeviceScreenAspectRatioType } from "./HelperRoutinesScreen";
 import { LaunchParams } from "./LaunchParams";
 
@@ -85,6 +86,17 @@ function checkConfiguration(): void {
     fallbackPaths = null;
     storedFallbackRoles.clear();
   }
+}
+
+/**
+ * The data file the string table names under the id, in the data folder;
+ * "" (no file, logged) when the table names anything but a plain file name.
+ */
+function languageDataPath(id: string): string {
+  const name = RS(id);
+  if (isDataFileName(name)) return cp(AppPaths.GetPSResRootPath(), "data", name);
+  ERROR("String table names a data file outside the data folder for " + id + "; not read");
+  return "";
 }
 
 function contentOrigin(): string {
@@ -292,22 +304,22 @@ export class AppPaths {
 
   /** Element names of the current language (file named by IDS_ELEMENTS). */
   static GetElementsPath(): string {
-    return cp(AppPaths.GetPSResRootPath(), "data", RS("IDS_ELEMENTS"));
+    return languageDataPath("IDS_ELEMENTS");
   }
 
   /** Group names of the current language (IDS_GROUPS). */
   static GetGroupsPath(): string {
-    return cp(AppPaths.GetPSResRootPath(), "data", RS("IDS_GROUPS"));
+    return languageDataPath("IDS_GROUPS");
   }
 
   /** Achievement names of the current language (IDS_ACHIEVEMENTS). */
   static GetAchievementsPath(): string {
-    return cp(AppPaths.GetPSResRootPath(), "data", RS("IDS_ACHIEVEMENTS"));
+    return languageDataPath("IDS_ACHIEVEMENTS");
   }
 
   /** The Quick Guide page of the current language (IDS_QUICK_GUIDE_PATH). */
   static GetQuickGuidePath(): string {
-    return cp(AppPaths.GetPSResRootPath(), "data", RS("IDS_QUICK_GUIDE_PATH"));
+    return languageDataPath("IDS_QUICK_GUIDE_PATH");
   }
 
   static GetQuickGuideImagePath(): string {

@@ -4,7 +4,7 @@ import { E_SUCCESS } from "./constants";
 import { getFileSource, prefetchFiles } from "./HelperRoutinesFiles";
 import { getDeviceLocale } from "./HelperRoutinesLocale";
 import { ERROR, LOG } from "./HelperRoutinesLog";
-import { cp } from "./HelperRoutinesPath";
+import { cp, isDataFileName } from "./HelperRoutinesPath";
 import {
   chooseLanguage,
   convert3LettersLanguageTo2LettersISO,
@@ -76,9 +76,10 @@ async function loadEnglish(): Promise<StringTable | null> {
 /** The per-language data files the table names, as paths in the data folder. */
 function languageDataPaths(): string[] {
   const ids = ["IDS_ELEMENTS", "IDS_GROUPS", "IDS_ACHIEVEMENTS"];
+  // Only plain file names of the data folder: a table never makes the game fetch elsewhere.
   return ids
     .map((id) => AppResource.m_res.GetValue(id) ?? englishTable?.GetValue(id) ?? "")
-    .filter((name) => name !== "")
+    .filter((name) => isDataFileName(name))
     .map((name) => cp(resRoot(), "data", name));
 }
 

@@ -4,7 +4,7 @@ import { View, type UIElementLike } from "./View";
 /**
  * Filled in by the game core's module so that GetGameCore returns the game
  * core's own type without this module importing it:
- *   declare module "../frame/BaseScreenView" { interface GameCoreTypes { gameCore: GameCore } }
+ *   declare module "./BaseScreenView" { interface GameCoreTypes { gameCore: GameCore } }
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface GameCoreTypes {}

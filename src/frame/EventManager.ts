@@ -2,7 +2,6 @@ import { registerReset } from "../platform/moduleState";
 import { defer, type TaskHandle } from "../platform/scheduler";
 import { ERROR } from "./HelperRoutinesLog";
 import { requestIdName, type RequestId } from "./RequestId";
-import { ScreenManager } from "./ScreenManager";
 
 /** Pause between two screen requests, and between a post and its switch. */
 export const REQUEST_TICK_MS = 10;
@@ -19,6 +18,11 @@ export class RequestEvent {
   ) {}
 }
 
+/** What serves a request: the screen manager, which hands itself in when it is made. */
+export interface ScreenSwitcher {
+  switchScreen(id: RequestId, args: RequestArgs): void;
+}
+
 let instance: EventManager | null = null;
 
 /**
@@ -29,10 +33,16 @@ export class EventManager {
   private readonly queue: RequestEvent[] = [];
   private count = 0;
   private pending: TaskHandle | null = null;
+  private switcher: ScreenSwitcher | null = null;
 
   static getInstance(): EventManager {
     instance ??= new EventManager();
     return instance;
+  }
+
+  /** Sets who carries out the requests. */
+  serveWith(switcher: ScreenSwitcher): void {
+    this.switcher = switcher;
   }
 
   /** Number of waiting requests. */
@@ -56,7 +66,8 @@ export class EventManager {
     this.count = this.queue.length;
     if (request) {
       try {
-        ScreenManager.getInstance().switchScreen(request.requestId as RequestId, request.pArgs);
+        if (!this.switcher) throw new Error("no screen manager serves the requests");
+        this.switcher.switchScreen(request.requestId as RequestId, request.pArgs);
       } catch (e) {
         this.queue.length = 0;
         this.count = 0;

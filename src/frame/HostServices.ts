@@ -1,4 +1,4 @@
-import { SizePolicy } from "../gamescreen/SizePolicy";
+import { screenMetrics } from "./screenMetrics";
 import { getDevice } from "../platform/device";
 import { getHostPorts } from "../platform/hostPorts";
 import { registerReset } from "../platform/moduleState";
@@ -399,7 +399,7 @@ export class HostServices {
     const element = textRuler();
     if (!element) return 0;
     if (!rulerFontSet) {
-      element.style.fontSize = SizePolicy.GetElementListItemFontSize();
+      element.style.fontSize = screenMetrics.elementListItemFontSize();
       rulerFontSet = true;
     }
     // Names are set as text, never parsed as markup.

@@ -18,6 +18,9 @@ function escapeForClass(ch: string): string {
   return ch.replace(/[\\\]^-]/g, "\\$&");
 }
 
+// The character class of each delimiter list, built once (split ignores lastIndex).
+const classes = new WeakMap<readonly string[], RegExp>();
+
 function cut(text: string, delimiter: Delimiter): string[] {
   if (typeof delimiter === "string") {
     return delimiter === "" ? [text] : text.split(delimiter);
@@ -27,7 +30,11 @@ function cut(text: string, delimiter: Delimiter): string[] {
     return text.split(new RegExp(delimiter.source, flags));
   }
   if (delimiter.length === 0) return [text];
-  const cls = new RegExp(`[${delimiter.map(escapeForClass).join("")}]`, "g");
+  let cls = classes.get(delimiter);
+  if (!cls) {
+    cls = new RegExp(`[${delimiter.map(escapeForClass).join("")}]`, "g");
+    classes.set(delimiter, cls);
+  }
   return text.split(cls);
 }
 

@@ -22,6 +22,18 @@ export const PSStringUtil = {
       return Object.is(t, -0) ? 0 : t;
     }
     if (typeof value !== "string") return INVALID_NUMBER;
+    // The data files' ids are bare digits: read them without the patterns below.
+    const length = value.length;
+    if (length > 0 && length <= 15) {
+      let n = 0;
+      let i = 0;
+      for (; i < length; i++) {
+        const digit = value.charCodeAt(i) - 48;
+        if (digit < 0 || digit > 9) break;
+        n = n * 10 + digit;
+      }
+      if (i === length) return n;
+    }
     const rest = value.replace(LEADING_SPACE, "");
     const match = /^([+-]?)(\d+)/.exec(rest);
     if (!match) return INVALID_NUMBER;

@@ -1,4 +1,4 @@
-import { PageEvents } from "../gamescreen/PageEvents";
+import { PageEvents } from "./PageEvents";
 import { GameCore } from "../model/GameCore";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { registerReset } from "../platform/moduleState";
@@ -11,6 +11,7 @@ import { ERROR, LOG } from "./HelperRoutinesLog";
 import { PSBaseObject } from "./PSBaseObject";
 import { REQUEST_GAMEFORM, requestIdName, type RequestId } from "./RequestId";
 import type { View } from "./View";
+import { wire } from "./wiring";
 
 /** What the screen manager needs of a form. */
 export interface ScreenForm {
@@ -63,10 +64,9 @@ export interface ScreenChangedRecord {
 export const BLANK_PAGE = "#blank-page";
 
 const screens = new Map<RequestId, ScreenEntry>();
-const noStandingViews: StandingViewSet = { beforeGameCore: () => {}, views: [] };
-let standingViews: StandingViewSet = noStandingViews;
+const standingViews = wire<StandingViewSet>("the standing views");
 let gameCoreFactory: () => GameCore = () => new GameCore();
-let gameViewForceResize: () => void = () => {};
+const gameViewForceResize = wire<() => void>("the game view's resize reset");
 let pages: PageChanger | null = null;
 let instance: ScreenManager | null = null;
 
@@ -115,7 +115,7 @@ export class ScreenManager extends PSBaseObject {
 
   /** The views Init attaches around the game core. */
   static setStandingViews(set: StandingViewSet): void {
-    standingViews = set;
+    standingViews.set(set);
   }
 
   /** Makes the game core (tests hand in their own). */
@@ -125,7 +125,7 @@ export class ScreenManager extends PSBaseObject {
 
   /** The game view's static reset of its board spacing, run by every rebuild. */
   static setGameViewForceResize(reset: () => void): void {
-    gameViewForceResize = reset;
+    gameViewForceResize.set(reset);
   }
 
   /** The screen framework in use: the document's pages unless replaced. */
@@ -139,18 +139,20 @@ export class ScreenManager extends PSBaseObject {
   }
 
   Construct(): number {
+    EventManager.getInstance().serveWith(this);
     this.Init();
     return E_SUCCESS;
   }
 
   /** Creates the game core and attaches the standing views, each set up right after attaching. */
   Init(): void {
-    standingViews.beforeGameCore();
+    const standing = standingViews.get();
+    standing.beforeGameCore();
     const core = gameCoreFactory();
     this.m_gameCore = core;
     GameCore.setInstance(core);
     core.Construct();
-    for (const entry of standingViews.views) {
+    for (const entry of standing.views) {
       const view = entry.create();
       core.AddView(view);
       if (entry.setUp) entry.setUp(view);
@@ -232,7 +234,7 @@ export class ScreenManager extends PSBaseObject {
   ForceResize(): void {
     const id = this.previousID;
     if (id === null) return;
-    gameViewForceResize();
+    gameViewForceResize.get()();
     const form = this.m_currentForm;
     this.m_currentForm = null;
     form?.dispose();
@@ -263,8 +265,6 @@ export class ScreenManager extends PSBaseObject {
 registerReset(() => {
   instance = null;
   screens.clear();
-  standingViews = noStandingViews;
   gameCoreFactory = () => new GameCore();
-  gameViewForceResize = () => {};
   pages = null;
 });

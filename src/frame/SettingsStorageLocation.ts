@@ -1,6 +1,7 @@
 import { registerReset } from "../platform/moduleState";
 import { Config } from "./Config";
 import { Defines } from "./Defines";
+import type { StoredValue } from "./SettingsStorageLocationCodec";
 import { UNSIGNED_RANGE, wholeOfStored, type WholeRange } from "./storedNumbers";
 import {
   ExternalSettingsStorageLocationPrivate,
@@ -58,6 +59,10 @@ export const SettingsKeys = {
   /** Followed by an element id: the board set prepared for a quest element. */
   HINT_COMBINATION_KEY_PREFIX: "HintCombinationKeyForElementId_",
   GAME_SERVICES_AUTO_LOGIN_ATTEMPTS: "GAME_SERVICES_AUTO_LOGIN_ATTEMPTS",
+  /** Number of the last save that was written whole; written last by each save. */
+  SAVE_VERSION: "SAVE_VERSION",
+  /** The save before the one under way: the number it precedes and its stored values. */
+  SAVE_PREVIOUS: "SAVE_PREVIOUS",
   UUID_TOKEN: "__UUID_TOKEN",
 } as const;
 
@@ -65,6 +70,43 @@ const K = SettingsKeys;
 
 /** Save times and playing times in milliseconds, up to the largest date a clock can show. */
 const MILLISECONDS_RANGE: WholeRange = { min: 0, max: 8.64e15 };
+
+/** The keys one save writes; a save is taken whole or not at all. */
+export const SAVE_UNIT_KEYS: readonly string[] = [
+  K.STORED_PROGRESS,
+  K.STORED_POINTS,
+  K.STORED_HINT_INFO,
+  K.STORED_DISCOVERED_FORMULAS,
+  K.STORED_REACHED_ACHIEVEMENTS,
+  K.TIMESTAMP,
+];
+
+/** The stored copy of the save before the one under way. */
+interface PreviousSave {
+  /** The SAVE_VERSION that the save under way writes when it is complete. */
+  next: number;
+  /** Each key's value before the save began; null where the key was absent. */
+  values: Record<string, StoredValue | null>;
+}
+
+function parsePreviousSave(text: string | null): PreviousSave | null {
+  if (text === null) return null;
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (typeof parsed !== "object" || parsed === null) return null;
+    const { next, values } = parsed as { next?: unknown; values?: unknown };
+    if (!Number.isSafeInteger(next) || typeof values !== "object" || values === null) return null;
+    const kept: Record<string, StoredValue | null> = {};
+    for (const key of SAVE_UNIT_KEYS) {
+      const value = (values as Record<string, unknown>)[key];
+      const ok = ["string", "number", "boolean"].includes(typeof value);
+      kept[key] = ok ? (value as StoredValue) : null;
+    }
+    return { next: next as number, values: kept };
+  } catch {
+    return null;
+  }
+}
 
 /** What `WriteAppInfo` found and wrote. */
 export interface AppInfoRecord {
@@ -95,6 +137,60 @@ export class SettingsStorageLocation {
       (Config.isWP7x()
         ? new ExternalSettingsStorageLocationPrivate()
         : new SettingsStorageLocationPrivate());
+  }
+
+  // Saves as one unit
+  /** The number of the last save written whole; 0 before the first. */
+  ReadSaveVersion(): number {
+    return this.whole(K.SAVE_VERSION) ?? 0;
+  }
+
+  /**
+   * Runs the writes of one save as a unit: first the values as they are are
+   * kept under SAVE_PREVIOUS (or the copy already there, when the last save
+   * did not finish), then the writes run, then SAVE_VERSION is written last.
+   * A write the medium refuses ends the unit without SAVE_VERSION, so the
+   * next start takes the previous save whole; when the copy itself is
+   * refused, the writes are kept for this session only. Every write still
+   * reads back during the session. True when all was kept.
+   */
+  RunSaveUnit(writes: () => void): boolean {
+    const refusedBefore = this.d.refusedWrites;
+    const version = this.ReadSaveVersion();
+    const pending = parsePreviousSave(this.d.ReadValue(K.SAVE_PREVIOUS));
+    // A previous copy that does not match the version belongs to a save that never finished.
+    const values = pending && pending.next !== version ? pending.values : this.currentSaveValues();
+    const next = version + 1;
+    this.d.WriteValue(K.SAVE_PREVIOUS, JSON.stringify({ next, values }));
+    if (this.d.refusedWrites !== refusedBefore) {
+      // Without that copy a half-written save could not be undone: keep this one for the session.
+      this.d.HoldWrites(writes);
+      return false;
+    }
+    writes();
+    if (this.d.refusedWrites !== refusedBefore) return false;
+    this.d.WriteValue(K.SAVE_VERSION, next);
+    return this.d.refusedWrites === refusedBefore;
+  }
+
+  /**
+   * Undoes a save that did not finish (a page closed or a write refused
+   * part-way): its keys get back the values of the save before it. True
+   * when something was undone.
+   */
+  RecoverInterruptedSave(): boolean {
+    const pending = parsePreviousSave(this.d.ReadValue(K.SAVE_PREVIOUS));
+    if (!pending || pending.next === this.ReadSaveVersion()) return false;
+    for (const key of SAVE_UNIT_KEYS) this.d.WriteValue(key, pending.values[key] ?? null);
+    this.d.WriteValue(K.SAVE_VERSION, pending.next);
+    SettingsStorageLocation.timestamp = null;
+    return true;
+  }
+
+  private currentSaveValues(): Record<string, StoredValue | null> {
+    const values: Record<string, StoredValue | null> = {};
+    for (const key of SAVE_UNIT_KEYS) values[key] = this.d.ReadTypedValue(key);
+    return values;
   }
 
   // Saved game

@@ -32,6 +32,10 @@ export interface SettingsBackend {
   ReadValueBool(key: string, nullIfAbsent?: boolean): boolean | null;
   ContainsKey(key: string): boolean;
   RemoveKey(key: string): void;
+  /** How many writes the medium has refused so far (kept for the session only). */
+  readonly refusedWrites: number;
+  /** Runs the calls with their writes kept for this session only; the medium keeps what it had. */
+  HoldWrites(calls: () => void): void;
 }
 
 const INVALID_KEY = "Invalid key: cannot be null or empty";
@@ -43,7 +47,7 @@ function isKey(key: string | null | undefined): key is string {
 /** The typed key-value operations shared by both back-ends. */
 class TypedSettings {
   constructor(
-    private readonly store: SafeKeyValueStore,
+    readonly store: SafeKeyValueStore,
     readonly prefix: string,
   ) {}
 
@@ -130,6 +134,14 @@ abstract class StoreSettingsBackend implements SettingsBackend {
 
   get prefix(): string {
     return this.typed.prefix;
+  }
+
+  get refusedWrites(): number {
+    return this.typed.store.refusedWrites;
+  }
+
+  HoldWrites(calls: () => void): void {
+    this.typed.store.hold(calls);
   }
 
   WriteValue(key: string, value: StoredValue | null | undefined): void {

@@ -1,5 +1,3 @@
-import { RotateDeviceScreen } from "../dialogs/RotateDeviceScreen";
-import type { SplashScreenView } from "../dialogs/SplashScreenView";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { getDevice } from "../platform/device";
@@ -12,15 +10,14 @@ import {
   type CompleteCallback,
   type FileLoadedCallback,
 } from "../resources/ResourceLoader";
-import { installScreenSizeClassifier } from "../resources/ScreenSizes";
 import { AppPaths } from "./AppPaths";
-import { AppResource } from "./AppResource";
+import { AppResource, RS } from "./AppResource";
 import type { ConfigShape } from "./Config";
 import { Config } from "./Config";
 import { defined } from "./constants";
 import { Defines } from "./Defines";
 import { prefetchFiles } from "./HelperRoutinesFiles";
-import { LOG } from "./HelperRoutinesLog";
+import { ERROR, LOG } from "./HelperRoutinesLog";
 import { HostServices } from "./HostServices";
 import { LaunchParams } from "./LaunchParams";
 import { checkAndApplyExternalDataIfNecessary } from "./LegacyImport";
@@ -33,6 +30,9 @@ import {
 } from "./RequestId";
 import { ScreenManager } from "./ScreenManager";
 import { SettingsStorageLocation } from "./SettingsStorageLocation";
+import { MessageBoxViewSyle } from "./MessageBoxTypes";
+import { showMessageBox } from "./messageBoxPromise";
+import { wire } from "./wiring";
 
 /** Pause between the start call and the preload: the splash screen gets drawn first. */
 export const PRELOAD_DELAY_MS = 25;
@@ -112,7 +112,7 @@ function sharedDataFiles(): string[] {
 /** Builds the main-menu drawing stage on the canvas; answers whether one was built. */
 export type MenuStageBuilder = (canvas: HTMLCanvasElement, withAnimation: boolean) => boolean;
 
-let menuStageBuilder: MenuStageBuilder | null = null;
+const menuStageBuilder = wire<MenuStageBuilder>("the main menu's stage builder");
 let started = false;
 let fontLoader: (() => Promise<unknown>) | null = null;
 
@@ -148,12 +148,53 @@ function afterFonts(next: () => void): void {
   );
 }
 
+/** What the preload reports to the splash screen's view. */
+interface SplashProgress {
+  ReportProgress(percent: number): void;
+  SetPleaseWaitLabel(): void;
+}
+
+/** The start-up failure box in English, for when no string table has it. */
+const DATA_UNUSABLE_TITLE = "Cannot start";
+const DATA_UNUSABLE_TEXT =
+  "The game's data files are missing or damaged, so the game cannot start. Please reload the page.";
+
+/** The game core as start-up sees it. */
+type StartupCore = ReturnType<ScreenManager["GetGameCore"]>;
+
+/** Reads the game data; false (logged) when a file is missing or cannot be used. */
+export function loadGameData(core: StartupCore): boolean {
+  try {
+    core.Initialize();
+  } catch (e) {
+    ERROR("Start-up stopped: the game data cannot be used: " + String(e));
+    return false;
+  }
+  if (core.IsInitialized()) return true;
+  ERROR("Start-up stopped: the game data files are missing or empty");
+  return false;
+}
+
+function textOf(id: string, english: string): string {
+  const text = RS(id);
+  return text === id || text === "" ? english : text;
+}
+
+/** Tells the player that the game cannot start, instead of leaving the splash screen up. */
+function showStartupFailure(core: StartupCore): void {
+  void showMessageBox(core, {
+    title: textOf("IDS_DATA_UNUSABLE_TITLE", DATA_UNUSABLE_TITLE),
+    text: textOf("IDS_DATA_UNUSABLE", DATA_UNUSABLE_TEXT),
+    style: MessageBoxViewSyle.MSGBOX_STYLE_OK,
+  });
+}
+
 /** The progress step of the start-up preload. */
 function reportProgress(event: PreloadProgressEvent): void {
   if (Defines.DEBUG && !Defines.TEST_SPLASH) return;
   const view = ScreenManager.getInstance()
     .GetGameCore()
-    .FindView("SplashScreenView") as SplashScreenView | null;
+    .FindView("SplashScreenView") as SplashProgress | null;
   if (!view) return;
   const text = splashTextFor(event.progress, Defines.MENU_ANIMATION_ALLOWED);
   if (text.endsWith("%")) view.ReportProgress(parseInt(text, 10));
@@ -177,9 +218,9 @@ export class Vessora {
   /** Starts the menu music when nothing plays; the main-menu view sets it. */
   static soundCallback: (() => void) | null = null;
 
-  /** Installs the builder of the main-menu stage (the menu animation's module does). */
-  static setMenuStageBuilder(builder: MenuStageBuilder | null): void {
-    menuStageBuilder = builder;
+  /** Supplies the builder of the main-menu stage. */
+  static setMenuStageBuilder(builder: MenuStageBuilder): void {
+    menuStageBuilder.set(builder);
   }
 
   /** Replaces the wait for the screen fonts (tests). */
@@ -194,8 +235,6 @@ export class Vessora {
       return;
     }
     started = true;
-    installScreenSizeClassifier();
-    RotateDeviceScreen.install();
     // A window taller than wide gets the rotate prompt from the first frame, on
     // desktops too: the screens are laid out for the landscape size.
     HostServices.RotateScreenIfNecessary();
@@ -246,19 +285,20 @@ export class Vessora {
   /** After the preload: the menu stage, then the string table, then run. */
   private completeStep(): void {
     const canvas = Vessora.canvas;
-    const built =
-      canvas && menuStageBuilder ? menuStageBuilder(canvas, Defines.MENU_ANIMATION_ALLOWED) : false;
+    const built = canvas ? menuStageBuilder.get()(canvas, Defines.MENU_ANIMATION_ALLOWED) : false;
     if (!built) Defines.MENU_ANIMATION_ALLOWED = false;
     AppResource.Initialize(null, () => afterFonts(() => this.run()));
   }
 
-  /** The resource maps, the orientation lock, the game data, then the first screen. */
+  /**
+   * The resource maps, the orientation lock, the game data, then the first
+   * screen. Game data that cannot be used ends start-up with a message box.
+   */
   run(): void {
     ResourceLoader.Initialize();
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
-    core.Initialize();
     const choice = chooseFirstScreen({
       debug: Defines.DEBUG,
       audioSupported: Defines.AUDIO_SUPPORTED,
@@ -266,9 +306,22 @@ export class Vessora {
       hybridShell: Config.isPhonegap(),
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
+    // The sound question needs no game data: it shows first, and the data
+    // loads in the next task while the player reads it, so neither makes a
+    // long task before the question. Every other first screen needs the data.
+    const dataLater = choice.request === REQUEST_SOUND_DIALOG;
+    if (!dataLater && !loadGameData(core)) {
+      showStartupFailure(core);
+      return;
+    }
     if (choice.sound !== null) core.SetSoundOn(choice.sound);
     LOG("First screen: " + choice.request);
     manager.switchScreen(choice.request, null);
+    if (dataLater) {
+      defer(() => {
+        if (!loadGameData(core)) showStartupFailure(core);
+      }, 0);
+    }
   }
 }
 
@@ -278,7 +331,6 @@ registerReset(() => {
   Vessora.exportRoot = null;
   Vessora.menuBackgBitmap = null;
   Vessora.soundCallback = null;
-  menuStageBuilder = null;
   fontLoader = null;
   started = false;
 });

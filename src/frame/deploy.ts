@@ -21,20 +21,16 @@ function pick(name: string, fallback: string): string {
 }
 
 /**
- * The page global through which a browser test hands the e2e build the
- * address of the stand-in back-end it started (set by an init script before
- * any of the game's scripts run). Only e2e builds read it, and only a plain
- * loopback http origin is taken; every other build ignores it.
+ * The back-end of the browser-test build: the game's own server serves that
+ * build, so the page's origin is the back-end. Only e2e builds use it, only
+ * on a plain loopback http origin; launch parameters play no part.
  */
-export const STAND_IN_GLOBAL = "__VESSORA_STAND_IN__";
-
-/** The stand-in's origin in an e2e build, or null. */
-export function standInOrigin(): string | null {
+export function e2eBackendOrigin(): string | null {
   if (typeof __E2E__ === "undefined" || !__E2E__) return null;
-  const value = (globalThis as Record<string, unknown>)[STAND_IN_GLOBAL];
-  if (typeof value !== "string") return null;
+  const location = (globalThis as { location?: { href?: unknown } }).location;
+  if (typeof location?.href !== "string") return null;
   try {
-    const url = new URL(value);
+    const url = new URL(location.href);
     const loopback = url.hostname === "127.0.0.1" || url.hostname === "localhost";
     if (url.protocol !== "http:" || !loopback || url.username || url.password) return null;
     return url.origin;
@@ -216,7 +212,7 @@ function achievementIds(): Record<string, string> {
 
 /** The deployment values of this build. */
 export function loadDeployConfig(): DeployConfig {
-  const standIn = standInOrigin();
+  const backend = e2eBackendOrigin();
   return {
     packages: {
       free: {
@@ -244,10 +240,10 @@ export function loadDeployConfig(): DeployConfig {
       sdkUrl: pick("VITE_FACEBOOK_SDK_URL", "https://sdk.social.example/{0}/sdk.js"),
     },
     azure: {
-      AppUrl: standIn ?? pick("VITE_AZURE_APP_URL", "https://cloud.vessora.example"),
+      AppUrl: backend ?? pick("VITE_AZURE_APP_URL", "https://cloud.vessora.example"),
       AppKey: pick("VITE_AZURE_APP_KEY", "vessoraProductionAppKey000000000"),
       debugAppUrl:
-        standIn ?? pick("VITE_AZURE_DEBUG_APP_URL", "https://cloud-debug.vessora.example"),
+        backend ?? pick("VITE_AZURE_DEBUG_APP_URL", "https://cloud-debug.vessora.example"),
       debugAppKey: pick("VITE_AZURE_DEBUG_APP_KEY", "vessoraDebugAppKey00000000000000"),
     },
     googlePlay: {
@@ -307,7 +303,7 @@ export function loadDeployConfig(): DeployConfig {
       nativeFreeTrackingId: pick("VITE_TRACKING_ID_NATIVE_FREE", "UA-00000000-2"),
       nativePaidTrackingId: pick("VITE_TRACKING_ID_NATIVE_PAID", "UA-00000000-3"),
       webTrackingId: pick("VITE_TRACKING_ID_WEB", "UA-00000000-4"),
-      collectorUrl: standIn ? standIn + "/collect" : pick("VITE_ANALYTICS_COLLECTOR_URL", ""),
+      collectorUrl: backend ? backend + "/collect" : pick("VITE_ANALYTICS_COLLECTOR_URL", ""),
     },
     ads: {
       nexagePublisherId: pick("VITE_NEXAGE_PUBLISHER_ID", "vessora-publisher-0000"),

@@ -1,6 +1,6 @@
 import { AppResource } from "../frame/AppResource";
 import { Defines } from "../frame/Defines";
-import { CSize } from "../frame/geometry";
+import { screenMetrics } from "../frame/screenMetrics";
 import { SettingsStorageLocation, type AppInfoRecord } from "../frame/SettingsStorageLocation";
 import { Timer } from "../frame/Timer";
 import { getDevice } from "../platform/device";
@@ -16,18 +16,9 @@ export type ParticleKind = (typeof ParticleKind)[keyof typeof ParticleKind];
 
 const CYRILLIC_LOCALES = new Set(["ukr-UA", "rus-RU"]);
 
-let screen: CSize | null = null;
 const particlesTypes = new Map<ParticleKind, number>();
 let adHintTimer: Timer | null = null;
 let appInfo: AppInfoRecord | null = null;
-
-function measureScreen(): CSize {
-  const env = getDevice().env;
-  return new CSize(
-    Math.max(env.clientWidth || 0, env.innerWidth || 0),
-    Math.max(env.clientHeight || 0, env.innerHeight || 0),
-  );
-}
 
 function particleCount(kind: ParticleKind): number {
   const device = getDevice();
@@ -50,18 +41,16 @@ export class AppMetrics {
 
   /** The page size as measured (not swapped to landscape). */
   static get screenWidth(): number {
-    screen ??= measureScreen();
-    return screen.width;
+    return screenMetrics.width;
   }
 
   static get screenHeight(): number {
-    screen ??= measureScreen();
-    return screen.height;
+    return screenMetrics.height;
   }
 
   /** Measures the screen again. */
   static forceResize(): void {
-    screen = measureScreen();
+    screenMetrics.remeasure();
   }
 
   static get currentLocale(): string {
@@ -133,7 +122,6 @@ export class AppMetrics {
 }
 
 registerReset(() => {
-  screen = null;
   particlesTypes.clear();
   adHintTimer?.stop();
   adHintTimer = null;

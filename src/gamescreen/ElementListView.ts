@@ -19,7 +19,7 @@ import {
 import { UNKNOWN_GROUP_ID } from "../model/ElementGroup";
 import type { GameCore } from "../model/GameCore";
 import type { VessoraElement } from "../model/VessoraElement";
-import { registerReset } from "../platform/moduleState";
+import { wire } from "../frame/wiring";
 import type { ScrollPosition } from "../platform/scrollView";
 import { ResourceLoader } from "../resources/ResourceLoader";
 import type { ItemActivation } from "./ElementList";
@@ -49,17 +49,17 @@ export interface ElementInfoDialogViewLike extends View {
   Construct(dialog: ElementInfoDialogLike, elementId: number): number;
 }
 
-/** How the information dialog and its view are made (the dialogs register their classes). */
+/** How the information dialog and its view are made (supplied by the composition root). */
 export interface ElementInfoDialogFactory {
   createDialog(): ElementInfoDialogLike;
   createView(): ElementInfoDialogViewLike;
 }
 
-let infoDialogFactory: ElementInfoDialogFactory | null = null;
+const infoDialogFactory = wire<ElementInfoDialogFactory>("the element information dialog's makers");
 
-/** Registers the classes of the element information dialog. */
-export function setElementInfoDialogFactory(factory: ElementInfoDialogFactory | null): void {
-  infoDialogFactory = factory;
+/** Supplies the makers of the element information dialog. */
+export function setElementInfoDialogFactory(factory: ElementInfoDialogFactory): void {
+  infoDialogFactory.set(factory);
 }
 
 /**
@@ -348,8 +348,8 @@ export class ElementListView extends View<InventoryStrip> {
 
   /** Opens the information dialog of the element, unless one is open. */
   showElementInfoDialog(elementId: number): void {
-    if (this.dialog || !infoDialogFactory) return;
-    const factory = infoDialogFactory;
+    if (this.dialog) return;
+    const factory = infoDialogFactory.get();
     const dialog = factory.createDialog();
     this.dialog = dialog;
     const onDisposed = (): void => {
@@ -373,7 +373,3 @@ export class ElementListView extends View<InventoryStrip> {
     dialog.showDialog();
   }
 }
-
-registerReset(() => {
-  infoDialogFactory = null;
-});

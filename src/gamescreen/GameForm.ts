@@ -1,3 +1,4 @@
+import { wire } from "../frame/wiring";
 import "./styles/gameform.css";
 import { ResourceRole } from "../frame/AppPaths";
 import { Config } from "../frame/Config";
@@ -7,7 +8,7 @@ import { CRect } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
-import { keepStylePicture } from "../dialogs/QuickGuideDialogMarkup";
+import { keepStylePicture } from "../dialogs/dialogMarkup";
 import { getDevice } from "../platform/device";
 import type { UIInputEvent } from "../platform/pointer";
 import { AppMetrics } from "./AppMetrics";
@@ -25,7 +26,7 @@ import { ElementList } from "./ElementList";
 import { GameBoard } from "./GameBoard";
 import { GroupList } from "./GroupList";
 import type { IUIElement } from "./IUIElement";
-import { PageEvents, type PageEventName } from "./PageEvents";
+import { PageEvents, type PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "./SizePolicy";
 import { UIForm } from "./UIForm";
 
@@ -100,7 +101,7 @@ let defaultParts: GameFormParts = {
   createGroupList: () => new GroupList(),
   createGameBoard: () => new GameBoard(),
 };
-let eventLog: FormEventLog | null = null;
+const eventLog = wire<FormEventLog>("the game form's event log");
 
 /** Marks the page while the minimal layout is on. */
 export const MINIMAL_PAGE_CLASS = "ui-minimal";
@@ -168,8 +169,8 @@ export class GameForm extends UIForm {
   }
 
   /** Installs the receiver of the form's analytics events. */
-  static setEventLog(log: FormEventLog | null): void {
-    eventLog = log;
+  static setEventLog(log: FormEventLog): void {
+    eventLog.set(log);
   }
 
   constructor(parts: Partial<GameFormParts> = {}, store = new SettingsStorageLocation()) {
@@ -421,10 +422,10 @@ export class GameForm extends UIForm {
     if (this.minimalToggles.includes(target as IUIElement)) {
       if (this.uiMinimized) {
         this.ShowUiNormal();
-        eventLog?.log("Normal UI Clicked");
+        eventLog.get().log("Normal UI Clicked");
       } else {
         this.MinimizeUi();
-        eventLog?.log("Minimize UI Clicked");
+        eventLog.get().log("Minimize UI Clicked");
       }
       this.syncMinimalToggles();
     }

@@ -3,10 +3,8 @@ import { RS } from "../frame/AppResource";
 import { EventEx } from "../frame/EventEx";
 import { EventSignal, type SignalEvent } from "../frame/EventSignal";
 import type { CSize } from "../frame/geometry";
-import { HelperRoutines } from "../frame/HelperRoutines";
-import { HostServices } from "../frame/HostServices";
 import { CustomModalWindow } from "../dialogs/CustomModalWindow";
-import { QuickGuideDialog } from "../dialogs/QuickGuideDialog";
+import { dialogMakers } from "../dialogs/dialogMakers";
 import { DELETE_LATER_DELAY_MS } from "../frame/PSBaseObject";
 import { defer } from "../platform/scheduler";
 import type { UIInputEvent } from "../platform/pointer";
@@ -84,43 +82,25 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
   /** Builds and lays the menu out, every item hidden; the form shows it right after. */
   showMenuDialog(): void {
     if (this.isDisposed || this.m_show) return;
-    const screen = HelperRoutines.GetLandscapeViewportSize();
     const xC = SizePolicy.xCoeff;
-    const yC = SizePolicy.yCoeff;
     const { width: Wd, height: Hd } = this.size;
     this.m_show = true;
     this.uiItems = [];
     this.m_childs.clear();
 
-    const backdrop = this.addUiNativeItem(menuPath());
-    backdrop.setPosition(0, 0);
-    backdrop.setSize(screen.width, screen.height);
-    const container = this.addUiNativeItem(menuPath("container"));
-    container.setPosition((screen.width - Wd) / 2, (screen.height - Hd) / 2);
-    container.setSize(Wd, Hd);
-    const panel = this.addUiNativeItem(menuPath("menu_dialog"));
-    const inner = this.addUiNativeItem(menuPath("menu_dialog", "innerRect"));
-    for (const item of [panel, inner]) {
-      item.setPosition(0, 0);
-      item.setSize(Wd, Hd);
-    }
+    this.addDialogShell(
+      {
+        screen: [menuPath()],
+        frame: menuPath("container"),
+        inner: [menuPath("menu_dialog"), menuPath("menu_dialog", "innerRect")],
+      },
+      this.size,
+    );
 
     const title = this.addUiNativeItem(menuPath("dialog_title"));
-    const text = RS("IDS_GAME_MENU");
-    const measured = HostServices.GetTextSize(
-      text,
-      AppMetrics.fontName,
-      AppMetrics.titleTextSize * yC,
-    ).width;
-    const titleWidth = (Number.isFinite(measured) ? measured : 0) + 50 * xC;
-    const titleHeight = Math.min(titleWidth / 1.86, 75 * yC);
-    title.setPosition((Wd - titleWidth) / 2, 0.03 * Hd);
-    title.setSize(titleWidth, titleHeight);
-    title.setText(text);
-    title.setFontName(AppMetrics.fontName);
-    title.setFontSize(AppMetrics.titleTextSize * xC);
-    title.setFontBoldState(true);
-    title.property("line-height", `${0.85 * titleHeight}px`);
+    CustomModalWindow.applyTitleBanner(title, RS("IDS_GAME_MENU"), Wd, 0.03 * Hd, {
+      fontSize: AppMetrics.titleTextSize * xC,
+    });
 
     const a = 0.07 * Hd;
     GAME_MENU_BUTTONS.forEach((button, k) => {
@@ -271,7 +251,7 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
     const form = this.parent;
     const previous = form?.guideDialog;
     if (previous && !previous.isDisposed) previous.dispose();
-    const guide = new QuickGuideDialog();
+    const guide = dialogMakers.get().quickGuide();
     if (form) {
       form.guideDialog = guide;
       form.connect(guide.closeSignal, () => {

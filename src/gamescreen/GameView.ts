@@ -1,8 +1,8 @@
 // The looks of the nodes the board, the strip and the bar build at run time.
 import "./styles/board.css";
 import { PointsBalanceView } from "../dialogs/PointsBalanceView";
-import { showMessageBox } from "../dialogs/messageBoxPromise";
-import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
+import { showMessageBox } from "../frame/messageBoxPromise";
+import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../frame/MessageBoxTypes";
 import { RS } from "../frame/AppResource";
 import type { ViewUpdate } from "../frame/bus";
 import { Config } from "../frame/Config";

@@ -1,5 +1,5 @@
 import type { View } from "../frame/View";
-import { registerReset } from "../platform/moduleState";
+import { wireTable } from "../frame/wiring";
 import type { IUIElement } from "./IUIElement";
 import type { GameForm } from "./GameForm";
 
@@ -25,10 +25,9 @@ export interface AdViewLike extends View {
 }
 
 /**
- * The parts of the game screen that come from other subsystems: each is
- * registered by its own module. Until then the controller does without
- * them (no view is made, events go nowhere), so the road of a reaction
- * works on its own.
+ * The parts of the game screen that come from other subsystems, supplied
+ * by the composition root. A maker may answer null where the build has no
+ * such part (no banner in the paid edition).
  */
 export interface GameViewServices {
   createQuestProcessorView(): QuestProcessorViewLike | null;
@@ -42,27 +41,21 @@ export interface GameViewServices {
   inviteFriends(): void;
 }
 
-const none: GameViewServices = {
-  createQuestProcessorView: () => null,
-  createAchievementsProcessorView: () => null,
-  createFlowWidgetsView: () => null,
-  createAdView: () => null,
-  log: () => {},
-  inviteFriends: () => {},
-};
+const services = wireTable<GameViewServices>("the game screen's services", [
+  "createQuestProcessorView",
+  "createAchievementsProcessorView",
+  "createFlowWidgetsView",
+  "createAdView",
+  "log",
+  "inviteFriends",
+]);
 
-let services: GameViewServices = none;
-
-/** The registered services, each falling back to doing nothing. */
+/** The supplied services; one not supplied yet throws when used. */
 export function getGameViewServices(): GameViewServices {
-  return services;
+  return services.get();
 }
 
-/** Registers some of the services (the rest stay as they are). */
+/** Supplies some of the services (the rest stay as they are). */
 export function setGameViewServices(some: Partial<GameViewServices>): void {
-  services = { ...services, ...some };
+  services.set(some);
 }
-
-registerReset(() => {
-  services = none;
-});

@@ -2,9 +2,9 @@ import { AppResource } from "../frame/AppResource";
 import { Config } from "../frame/Config";
 import { CSize } from "../frame/geometry";
 import { dp, HelperRoutines } from "../frame/HelperRoutines";
+import { screenMetrics } from "../frame/screenMetrics";
 import { getDevice } from "../platform/device";
 import { registerReset } from "../platform/moduleState";
-import { AppMetrics } from "./AppMetrics";
 import { ScreenProfiles } from "./ScreenProfiles";
 
 /** The landscape design the screens are laid out for. */
@@ -129,12 +129,7 @@ export class SizePolicy {
   }
 
   static GetElementListItemFontSize(): string {
-    const h = AppMetrics.screenHeight;
-    if (h <= 320) return "0.65em";
-    if (h <= 375) return "0.67em";
-    if (h <= 480) return "0.7em";
-    if (h <= 600) return "0.9em";
-    return "1.0em";
+    return screenMetrics.elementListItemFontSize();
   }
 
   static GetGroupImageSize(): CSize {
@@ -202,14 +197,14 @@ export class SizePolicy {
   }
 
   static GetStatusTextSize(): string {
-    const h = AppMetrics.screenHeight;
+    const h = screenMetrics.height;
     if (h <= 360) return "0.7em";
-    if (h < 400 && AppMetrics.screenWidth <= 732) return "0.9em";
+    if (h < 400 && screenMetrics.width <= 732) return "0.9em";
     return "1em";
   }
 
   static GetGroupNameTextSize(): string {
-    if (Config.isIos() && AppMetrics.screenWidth <= 480) return "0.58em";
+    if (Config.isIos() && screenMetrics.width <= 480) return "0.58em";
     return SizePolicy.GetStatusTextSize();
   }
 
@@ -239,8 +234,8 @@ export class SizePolicy {
 
   static GetCommonHintPopupSize(): CSize {
     const size = SizePolicy.GetCommonDialogSize();
-    size.width *= AppMetrics.screenWidth < 640 ? 0.95 : 0.8;
-    size.height *= AppMetrics.screenHeight < 420 ? 0.95 : 0.8;
+    size.width *= screenMetrics.width < 640 ? 0.95 : 0.8;
+    size.height *= screenMetrics.height < 420 ? 0.95 : 0.8;
     return size;
   }
 
@@ -281,7 +276,7 @@ export class SizePolicy {
   static readonly gameFormHeaderHeightConstraint = 45;
 
   static GetGameboardTopOffset(): number {
-    const h = AppMetrics.screenHeight;
+    const h = screenMetrics.height;
     if (h <= 375) return 3;
     if (h <= 500) return 15;
     if (h <= 800) return 20;
@@ -290,7 +285,7 @@ export class SizePolicy {
 
   static GetCopyrightMessageFontSize(): string {
     if (SizePolicy.yCoeff > 1) return "1.2em";
-    if (AppMetrics.screenHeight <= 320) return isIosDevice() ? "0.6em" : "0.7em";
+    if (screenMetrics.height <= 320) return isIosDevice() ? "0.6em" : "0.7em";
     return "0.9em";
   }
 

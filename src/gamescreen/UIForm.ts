@@ -1,5 +1,5 @@
 import { IUIElement } from "./IUIElement";
-import { PageEvents, type PageEventName } from "./PageEvents";
+import { PageEvents, type PageEventName } from "../frame/PageEvents";
 
 /**
  * A form: the element of one screen page ("screen_" + its name). It builds

@@ -1,6 +1,6 @@
 import type { EventSignal } from "../frame/EventSignal";
 import type { UIElementLike } from "../frame/View";
-import { registerReset } from "../platform/moduleState";
+import { wireTable } from "../frame/wiring";
 import type { Achievement } from "./Achievement";
 
 /** What the achievement dialog is given for its one item. */
@@ -33,8 +33,8 @@ export interface AchievementsScreenLike extends UIElementLike {
 
 /**
  * The parts of the achievement processor that live outside the model (the
- * dialog, the screen and the flying points). The dialogs register them at
- * start-up; until then the processor records and rewards without showing.
+ * dialog, the screen and the flying points), supplied by the composition
+ * root.
  */
 export interface AchievementsProcessorServices {
   createDialog(): AchievementDialogLike | null;
@@ -43,25 +43,19 @@ export interface AchievementsProcessorServices {
   playCoins(reward: number): void;
 }
 
-const none: AchievementsProcessorServices = {
-  createDialog: () => null,
-  createAchievementsForm: () => null,
-  playCoins: () => {},
-};
-
-let services: AchievementsProcessorServices = none;
+const services = wireTable<AchievementsProcessorServices>("the achievement processor's services", [
+  "createDialog",
+  "createAchievementsForm",
+  "playCoins",
+]);
 
 export function getAchievementsProcessorServices(): AchievementsProcessorServices {
-  return services;
+  return services.get();
 }
 
-/** Registers some of the services (the rest stay as they are). */
+/** Supplies some of the services (the rest stay as they are). */
 export function setAchievementsProcessorServices(
   some: Partial<AchievementsProcessorServices>,
 ): void {
-  services = { ...services, ...some };
+  services.set(some);
 }
-
-registerReset(() => {
-  services = none;
-});

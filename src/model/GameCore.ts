@@ -1,4 +1,5 @@
 import { AppPaths } from "../frame/AppPaths";
+import { RS } from "../frame/AppResource";
 import { E_SUCCESS } from "../frame/constants";
 import { Defines } from "../frame/Defines";
 import { GameObject } from "../frame/GameObject";
@@ -22,6 +23,7 @@ import {
   UPD_LOAD,
   UPD_POINTS_BALANCE_CHANGED,
   UPD_RESET_PROGRESS,
+  UPD_SHOW_MESSAGEBOX,
   UPD_SHOW_WINCONDITION,
   UPD_STARTSCREEN_MODE,
 } from "../frame/ViewMessages";
@@ -63,6 +65,10 @@ interface BoardCapacityReport {
 const START_GROUP_ID = 9;
 
 let instance: GameCore | null = null;
+/** Whether this run has told the player that a save was refused. */
+let saveRefusalTold = false;
+/** The message-box style with one OK button (the dialogs' MSGBOX_STYLE_OK). */
+const MSGBOX_STYLE_OK = 1;
 
 function idsOf(ids: ElementIdList | null | undefined): readonly number[] {
   if (!ids) return [];
@@ -613,12 +619,31 @@ export class GameCore extends GameObject implements PointsChangeListener {
       record.Construct(element.GetID(), view.GetPos());
       board.Add(record);
     }
-    GameStorageManager.SaveGame(this.__exploredElements, board);
-    this.GetCurrencyBalanceManager().Serialize();
-    this.GetDiscoveredFormulasManager().Serialize();
-    // The processor exists only while the game screen is up.
-    getAchievementsProcessorInstance()?.SaveAchievementsProgress();
-    GameStorageManager.GetStorage().WriteTimeStamp();
+    const storage = GameStorageManager.GetStorage();
+    const kept = storage.RunSaveUnit(() => {
+      GameStorageManager.SaveGame(this.__exploredElements, board);
+      this.GetCurrencyBalanceManager().Serialize();
+      this.GetDiscoveredFormulasManager().Serialize();
+      // The processor exists only while the game screen is up.
+      getAchievementsProcessorInstance()?.SaveAchievementsProgress();
+      storage.WriteTimeStamp();
+    });
+    if (!kept) this.onSaveRefused();
+  }
+
+  /**
+   * The store refused a write of the save: the game goes on with what it
+   * holds, and the player is told once per run that progress is not kept.
+   */
+  private onSaveRefused(): void {
+    ERROR("SaveGame: the store refused the save; the previous save stays whole");
+    if (saveRefusalTold) return;
+    saveRefusalTold = true;
+    const request = new CUpdateContainer();
+    request.msgTitle = RS("IDS_SAVE_REFUSED_TITLE");
+    request.msgText = RS("IDS_SAVE_REFUSED");
+    request.msgType = MSGBOX_STYLE_OK;
+    this.UpdateAllViews(null, UPD_SHOW_MESSAGEBOX, request);
   }
 
   /** Forgets all progress, balance and discoveries, and starts a new game. */
@@ -682,4 +707,5 @@ export class GameCore extends GameObject implements PointsChangeListener {
 
 registerReset(() => {
   instance = null;
+  saveRefusalTold = false;
 });

@@ -1,5 +1,5 @@
-import { showMessageBox } from "../dialogs/messageBoxPromise";
-import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
+import { showMessageBox } from "../frame/messageBoxPromise";
+import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../frame/MessageBoxTypes";
 import { AppLinks, MarketLaunchType } from "../frame/AppLinks";
 import { RS } from "../frame/AppResource";
 import type { ViewUpdate } from "../frame/bus";
@@ -34,8 +34,6 @@ import {
   UPD_SOCIAL_SHARE,
   UPD_TWITTER_FOLLOW,
 } from "../frame/ViewMessages";
-import { SocialApiView } from "../online/SocialApiView";
-import { StorageManagerView } from "../online/StorageManagerView";
 import { defer, now, type TaskHandle } from "../platform/scheduler";
 import type { CUpdateContainer } from "./CUpdateContainer";
 import type { GameCore } from "./GameCore";
@@ -188,12 +186,13 @@ export class GameStatesControllerView extends View {
     if (n === core.GetElementCount()) return;
     const storage = this.storage();
     const flag = getPromptServices().syncPrompted;
+    const online = getPromptServices().online;
 
     if (
       SYNC_PROMPT_COUNTS.includes(n) &&
       Defines.IS_SYNC_SUPPORTED &&
       !flag.get() &&
-      !SocialApiView.IsSocialLoginConnected() &&
+      !online.IsSocialLoginConnected() &&
       !storage.HasFacebookLoggedIn()
     ) {
       void showMessageBox(core, {
@@ -202,13 +201,13 @@ export class GameStatesControllerView extends View {
         style: MessageBoxViewSyle.MSGBOX_STYLE_YESNO,
       }).then((answer) => {
         flag.set(true);
-        if (answer === MessageBoxViewModalResult.MSGBOX_RESULT_YES) StorageManagerView.ForceSync();
+        if (answer === MessageBoxViewModalResult.MSGBOX_RESULT_YES) online.ForceSync();
       });
     }
 
     if (
-      SocialApiView.IsGameServicesSupported() &&
-      !SocialApiView.IsGameServicesLoginConnected() &&
+      online.IsGameServicesSupported() &&
+      !online.IsGameServicesLoginConnected() &&
       this.exploredCount() >= Defines.GAME_SERVICES_BONUS_THRESOLD &&
       !this.triedToLoginToGameServices
     ) {
@@ -216,7 +215,7 @@ export class GameStatesControllerView extends View {
       const key = SettingsKeys.GAME_SERVICES_AUTO_LOGIN_ATTEMPTS;
       const attempts = storage.d.ReadValueInt(key) ?? 0;
       if (attempts < Defines.GAME_SERVICES_AUTO_LOGIN_ATTEMPTS_ALLOWED) {
-        SocialApiView.ForceGameServicesLogin();
+        online.ForceGameServicesLogin();
         storage.d.WriteValue(key, attempts + 1);
       }
     }

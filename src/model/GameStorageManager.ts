@@ -32,9 +32,17 @@ function idsOf(list: IdList | null | undefined): readonly number[] {
  * achievement lists. Static operations only.
  */
 export class GameStorageManager {
-  /** The one settings store object, made on first use. */
+  /**
+   * The one settings store object, made on first use; a save that did not
+   * finish in an earlier run is undone then, before anything is read.
+   */
   static GetStorage(): SettingsStorageLocation {
-    storage ??= new SettingsStorageLocation();
+    if (!storage) {
+      storage = new SettingsStorageLocation();
+      if (storage.RecoverInterruptedSave()) {
+        ERROR("The last save did not finish; the save before it is taken whole");
+      }
+    }
     return storage;
   }
 

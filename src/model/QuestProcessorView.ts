@@ -117,12 +117,11 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
   /** Opens the quest dialog with up to three offered quests. */
   Construct(): number {
     const core = this.core();
-    const factory = getQuestDialogFactory();
-    if (!core || !factory) {
+    if (!core) {
       ERROR("QuestProcessorView: no quest dialog can be opened here");
       return E_SUCCESS;
     }
-    const questDialog = factory.createQuestDialog();
+    const questDialog = getQuestDialogFactory().createQuestDialog();
     this.SetUIElement(questDialog, true);
     const onHidden = (): void => {
       this.disconnect(questDialog.hideSignal, onHidden);
@@ -174,9 +173,7 @@ export class QuestProcessorView extends BaseScreenView<QuestDialogLike> {
   }
 
   private openInformation(core: GameCore, elementId: number): void {
-    const factory = getQuestDialogFactory();
-    if (!factory) return;
-    const info = factory.openElementInfoDialog(elementId, core);
+    const info = getQuestDialogFactory().openElementInfoDialog(elementId, core);
     this.dialog = info;
     const onDisposed = (): void => {
       this.disconnect(info.disposedSignal, onDisposed);

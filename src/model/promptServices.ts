@@ -1,10 +1,7 @@
-import { registerReset } from "../platform/moduleState";
+import { wire } from "../frame/wiring";
 import type { VessoraElement } from "./VessoraElement";
 
-/**
- * What the game-state view reports to the analytics facade. Until the
- * facade is registered every report goes nowhere.
- */
+/** What the game-state view reports to the analytics facade. */
 export interface GameStatesAnalytics {
   Construct(): void;
   cleanObject(): void;
@@ -53,73 +50,51 @@ export interface SyncPromptFlag {
   set(value: boolean): void;
 }
 
+/** What the prompts ask of the online side (the hub and the synchronisation). */
+export interface GameStatesOnline {
+  IsSocialLoginConnected(): boolean;
+  IsGameServicesSupported(): boolean;
+  IsGameServicesLoginConnected(): boolean;
+  ForceGameServicesLogin(): void;
+  /** Starts the synchronisation the player agreed to. */
+  ForceSync(): void;
+}
+
 /** The services of the game-state view that live in other parts of the game. */
 export interface PromptServices {
   analytics: GameStatesAnalytics;
-  /** The game screen's flag; a flag of its own until the game screen registers it. */
+  /** The game screen's flag. */
   syncPrompted: SyncPromptFlag;
   /** Drops the achievements screen's cached texts (a new language). */
   clearAchievementsList(): void;
+  online: GameStatesOnline;
 }
 
-const silentAnalytics: GameStatesAnalytics = {
-  Construct: () => {},
-  cleanObject: () => {},
-  resetObject: () => {},
-  logScreen: () => {},
-  logModalWindow: () => {},
-  logLanguage: () => {},
-  logSocialButtonClick: () => {},
-  elementExplored: () => {},
-  hintUsed: () => {},
-  adClicked: () => {},
-  endSession: () => {},
-  winCondition: () => {},
-  registerFBFanPageLikeClick: () => {},
-  registerTwitterClick: () => {},
-  registerFacebookLogin: () => {},
-  registerFBSentMessage: () => {},
-  registerFBFriendInvite: () => {},
-  registerFBShare: () => {},
-};
+const analytics = wire<GameStatesAnalytics>("the game-state analytics");
+const syncPrompted = wire<SyncPromptFlag>("the sync question's flag");
+const clearAchievementsList = wire<() => void>("the achievements list's reset");
+const online = wire<GameStatesOnline>("the game-state prompts' online side");
 
-function ownFlag(): SyncPromptFlag {
-  let value = false;
+/** The supplied services; each throws when used before the root supplied it. */
+export function getPromptServices(): PromptServices {
   return {
-    get: () => value,
-    set: (next) => {
-      value = next;
+    get analytics() {
+      return analytics.get();
+    },
+    get syncPrompted() {
+      return syncPrompted.get();
+    },
+    clearAchievementsList: () => clearAchievementsList.get()(),
+    get online() {
+      return online.get();
     },
   };
 }
 
-function defaults(): PromptServices {
-  return {
-    analytics: silentAnalytics,
-    syncPrompted: ownFlag(),
-    clearAchievementsList: () => {},
-  };
-}
-
-let services: PromptServices = defaults();
-
-registerReset(() => {
-  services = defaults();
-});
-
-/** The registered services. */
-export function getPromptServices(): PromptServices {
-  return services;
-}
-
-/** Registers some services; analytics may come in part (the rest stay silent). */
-export function setPromptServices(
-  some: Partial<Omit<PromptServices, "analytics">> & { analytics?: Partial<GameStatesAnalytics> },
-): void {
-  const { analytics, ...rest } = some;
-  services = {
-    ...services,
-    ...rest,
-    analytics: analytics ? { ...services.analytics, ...analytics } : services.analytics,
-  };
+/** Supplies some of the services (the rest stay as they are). */
+export function setPromptServices(some: Partial<PromptServices>): void {
+  if (some.analytics) analytics.set(some.analytics);
+  if (some.syncPrompted) syncPrompted.set(some.syncPrompted);
+  if (some.clearAchievementsList) clearAchievementsList.set(some.clearAchievementsList);
+  if (some.online) online.set(some.online);
 }

@@ -1,6 +1,6 @@
 import type { EventSignal } from "../frame/EventSignal";
 import type { UIElementLike } from "../frame/View";
-import { registerReset } from "../platform/moduleState";
+import { wire } from "../frame/wiring";
 import type { GameCore } from "./GameCore";
 
 /** One tile of the quest dialog: the quest element, whether it is under way, its name. */
@@ -27,25 +27,21 @@ export interface QuestInfoDialogLike extends UIElementLike {
   readonly disposedSignal: EventSignal;
 }
 
-/** How the quest view makes its dialogs; registered by the dialogs at start-up. */
+/** How the quest view makes its dialogs; supplied by the composition root. */
 export interface QuestDialogFactory {
   createQuestDialog(): QuestDialogLike;
   /** Opens the element information dialog; its view is made and disposed with it. */
   openElementInfoDialog(elementId: number, core: GameCore): QuestInfoDialogLike;
 }
 
-let factory: QuestDialogFactory | null = null;
+const factory = wire<QuestDialogFactory>("the quest view's dialog makers");
 
-/** Registers the dialog makers of the quest view (null forgets them). */
-export function setQuestDialogFactory(next: QuestDialogFactory | null): void {
-  factory = next;
+/** Supplies the dialog makers of the quest view. */
+export function setQuestDialogFactory(next: QuestDialogFactory): void {
+  factory.set(next);
 }
 
-/** The registered dialog makers, or null before start-up registered them. */
-export function getQuestDialogFactory(): QuestDialogFactory | null {
-  return factory;
+/** The supplied dialog makers; throws before the root supplied them. */
+export function getQuestDialogFactory(): QuestDialogFactory {
+  return factory.get();
 }
-
-registerReset(() => {
-  factory = null;
-});

@@ -1,5 +1,5 @@
-import { showMessageBox } from "../dialogs/messageBoxPromise";
-import { MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
+import { showMessageBox } from "../frame/messageBoxPromise";
+import { MessageBoxViewSyle } from "../frame/MessageBoxTypes";
 import { ApplicationView, setPageSlateMode } from "../frame/ApplicationView";
 import { RS } from "../frame/AppResource";
 import { Defines } from "../frame/Defines";

@@ -41,7 +41,7 @@ export function odataString(value: string): string {
 
 /**
  * True for an address the client may talk to: https anywhere, http only on
- * this machine (the stand-in of the tests).
+ * this machine (the game's server in tests).
  */
 export function isAllowedServiceUrl(address: string): boolean {
   try {

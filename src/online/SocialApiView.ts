@@ -44,7 +44,6 @@ import {
   makeGameServicesProvider,
   makeSocialProvider,
 } from "./SocialApiViewProviders";
-import { registerSocialSeams } from "./SocialApiViewSeams";
 
 /** A sign-in event kept until the game data are loaded. */
 type SignInEvent = SignalEvent<void>;
@@ -115,7 +114,6 @@ export class SocialApiView extends View {
 
   /** Makes the social provider of the build; runs before the game core exists. */
   static Initialize(): void {
-    registerSocialSeams(() => socialProvider);
     // Debug builds carry the game-services emulation, started by hand from the console.
     if (__DEBUG_TOOLS__ && Defines.DEBUG) {
       void import("./GameServicesEmulation").then((m) => m.exposeGameServicesDebugTools());

@@ -1,8 +1,7 @@
-import { setHintSocialServices, type HintSocialServices } from "../dialogs/hintServices";
-import { HostServices } from "../frame/HostServices";
+import type { HintSocialServices } from "../dialogs/hintServices";
+import type { ShareAvailability } from "../frame/HostServices";
 import { ScreenManager } from "../frame/ScreenManager";
 import type { View } from "../frame/View";
-import { setGameViewServices } from "../gamescreen/GameViewServices";
 import { getPromptServices } from "../model/promptServices";
 import type { SocialApiProvider } from "./providers/types";
 import type { SocialApiView } from "./SocialApiView";
@@ -12,10 +11,10 @@ import {
 } from "./SocialButtonsView";
 
 /**
- * Hands the hub and the share buttons to the parts of the game that reach
- * the online side through registered services: the element information
- * dialog and its hint popup, the game screen's invitation, and the share
- * rows' availability questions.
+ * The hub and the share buttons as the rest of the game reaches them (the
+ * composition root hands these on): the element information dialog and its
+ * hint popup, the game screen's invitation, and the share rows'
+ * availability questions.
  */
 
 /** The synchronisation view's operations that the hint popup's sync button uses. */
@@ -73,13 +72,16 @@ export function hintSocialServices(provider: () => SocialApiProvider | null): Hi
   };
 }
 
-/** Registers the services; the hub calls it at every start, before its provider exists. */
-export function registerSocialSeams(provider: () => SocialApiProvider | null): void {
-  setHintSocialServices(hintSocialServices(provider));
-  setGameViewServices({ inviteFriends: () => hub()?.InviteFriends() });
-  HostServices.setShareAvailability({
+/** The share sheet's availability questions, answered by the hub and the share buttons. */
+export function shareAvailability(): ShareAvailability {
+  return {
     IsFacebookMessengerAvailable: () => hub()?.IsFacebookMessengerAvailable() ?? false,
     IsWhatsappAvailable: () => shareButtons()?.IsWhatsappAvailable() ?? false,
     IsWhatsAppPossible: () => SocialButtonsViewStatics.IsWhatsAppPossible(),
-  });
+  };
+}
+
+/** The game screen's invitation: the hub's, where one is attached. */
+export function inviteFriends(): void {
+  hub()?.InviteFriends();
 }

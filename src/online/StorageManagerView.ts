@@ -23,8 +23,8 @@ import {
   UPD_SOCIAL_LOGIN,
   UPD_SYNCING_STATE_CHANGED,
 } from "../frame/ViewMessages";
-import { showMessageBox } from "../dialogs/messageBoxPromise";
-import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../dialogs/MessageBoxTypes";
+import { showMessageBox } from "../frame/messageBoxPromise";
+import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../frame/MessageBoxTypes";
 import type { SyncPromtDialogItem } from "../dialogs/SyncPromtDialog";
 import { CurrencyBalanceManager, PointsChangeReason } from "../model/CurrencyBalanceManager";
 import type { GameCore } from "../model/GameCore";

@@ -84,7 +84,7 @@ const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["127.0.0.1", "localhost", "
 
 /**
  * The collector address when it is usable: absolute, https, or http only on
- * a loopback host (the test stand-in); no user name or password in it.
+ * a loopback host (the game's server in tests); no user name or password in it.
  */
 export function validCollectorUrl(text: string): string | null {
   if (text.trim() === "") return null;

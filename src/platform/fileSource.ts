@@ -13,6 +13,8 @@ export class FetchFileSource implements FileSource {
   constructor(private readonly fetchFn: FetchLike = (p) => globalThis.fetch(p)) {}
 
   async fetchText(path: string): Promise<string | null> {
+    // An empty address would fetch the page itself.
+    if (path === "") return null;
     try {
       const response = await this.fetchFn(path);
       if (!response.ok) return null;

@@ -48,6 +48,9 @@ export class SafeKeyValueStore {
   private readonly overlay = new Map<string, string | null>();
   /** True when the latest write was refused by the medium. */
   lastWriteFailed = false;
+  /** How many writes the medium refused (or could not take) so far. */
+  refusedWrites = 0;
+  private holding = false;
 
   constructor(
     private readonly backing: RawKeyValueStore | null,
@@ -71,10 +74,30 @@ export class SafeKeyValueStore {
     }
   }
 
+  /**
+   * Runs the calls with every write and removal kept in the overlay only
+   * (counted as refused), so the medium keeps what it had.
+   */
+  hold(calls: () => void): void {
+    const was = this.holding;
+    this.holding = true;
+    try {
+      calls();
+    } finally {
+      this.holding = was;
+    }
+  }
+
   setItem(key: string, value: string): void {
+    if (this.holding) {
+      this.overlay.set(key, value);
+      this.refusedWrites++;
+      return;
+    }
     if (!this.backing) {
       this.overlay.set(key, value);
       this.lastWriteFailed = true;
+      this.refusedWrites++;
       return;
     }
     try {
@@ -84,11 +107,16 @@ export class SafeKeyValueStore {
     } catch (e) {
       this.overlay.set(key, value);
       this.lastWriteFailed = true;
+      this.refusedWrites++;
       this.report("Settings write refused for " + key + ": " + describe(e));
     }
   }
 
   removeItem(key: string): void {
+    if (this.holding) {
+      this.overlay.set(key, null);
+      return;
+    }
     if (!this.backing) {
       this.overlay.delete(key);
       return;

@@ -1,5 +1,4 @@
 import type { CSize } from "../frame/geometry";
-import { HelperRoutines } from "../frame/HelperRoutines";
 import { AspectRatio } from "./AspectRatio";
 
 /** A known landscape screen (CSS pixels) with a tolerance on each axis, bounds included. */
@@ -125,12 +124,4 @@ export function findScreenSizeClass(screen: CSize): AspectRatio | null {
 export function classifyScreen(screen: CSize): AspectRatio {
   if (screen.width === screen.height) return AspectRatio.sz4_3;
   return findScreenSizeClass(screen) ?? AspectRatio.sz16_9;
-}
-
-/**
- * Makes HelperRoutines.GetDeviceScreenAspectRatioType answer from the known
- * screens (it caches the class until the next resize). Start-up calls this once.
- */
-export function installScreenSizeClassifier(): void {
-  HelperRoutines.setAspectRatioClassifier(classifyScreen);
 }

@@ -12,7 +12,7 @@ import { fitPageToScreen } from "../dialogs/SplashScreenForm";
 import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
 import { NodeElement, makeNode } from "../gamescreen/NodeElement";
-import type { PageEventName } from "../gamescreen/PageEvents";
+import type { PageEventName } from "../frame/PageEvents";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { UIForm } from "../gamescreen/UIForm";
 import { GameCore } from "../model/GameCore";

@@ -4,16 +4,21 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readRealContent } from "./contentFiles";
 import {
+  aheadOfTier,
   BASE_ELEMENTS,
   buildModel,
   discoveryDepths,
   GROUP_NAMES,
+  KEY_INGREDIENTS,
   label,
+  multisetKey,
+  PACING_SLACK,
   readElementTable,
   readPairFile,
   type ContentModel,
   tierContractViolators,
   type ContentTexts,
+  undoingLines,
 } from "./validate";
 
 function median(values: readonly number[]): number {
@@ -61,6 +66,106 @@ function recipeText(model: ContentModel, r: ContentModel["reactions"][number], i
   return `${names(r.ingredients)}${others.length ? ` (also ${names(others)})` : ""}`;
 }
 
+/** How many elements of the opening the pair figure takes. */
+export const FIRST_ELEMENTS = 10;
+
+/** The first elements a player holds: by round, then in element-list order. */
+export function firstElements(model: ContentModel, count = FIRST_ELEMENTS): number[] {
+  const depth = discoveryDepths(model);
+  return model.order
+    .filter((id) => depth.has(id))
+    .sort((a, b) => (depth.get(a) as number) - (depth.get(b) as number))
+    .slice(0, count);
+}
+
+/** The two-ingredient lines among the given elements: every unordered pair, a pair with itself included. */
+export function workingPairs(
+  model: ContentModel,
+  ids: readonly number[],
+): { pairs: number; lines: ContentModel["reactions"] } {
+  const byKey = new Map(
+    model.reactions
+      .filter((r) => r.ingredients.length === 2)
+      .map((r) => [multisetKey(r.ingredients), r]),
+  );
+  const lines: ContentModel["reactions"] = [];
+  let pairs = 0;
+  ids.forEach((a, i) =>
+    ids.slice(i).forEach((b) => {
+      pairs++;
+      const hit = byKey.get(multisetKey([a, b]));
+      if (hit) lines.push(hit);
+    }),
+  );
+  return { pairs, lines };
+}
+
+/** The pacing figures: arrivals per round, the deepest tier's first round, the opening's width, keys and dead ends. */
+export function pacing(texts: ContentTexts): string[] {
+  const model = buildModel(texts);
+  const names = groupNames(texts);
+  const depth = discoveryDepths(model);
+  const out: string[] = [];
+
+  const perRound: number[] = [];
+  for (const d of depth.values()) perRound[d] = (perRound[d] ?? 0) + 1;
+  out.push("Rounds (new elements, reachable after the round):");
+  let reached = 0;
+  perRound.forEach((n = 0, round) => {
+    reached += n;
+    out.push(
+      `  ${String(round).padStart(3)}  ${String(n).padStart(4)}  ${String(reached).padStart(4)}`,
+    );
+  });
+
+  if (texts.elementTable !== undefined) {
+    const rows = readElementTable(texts.elementTable).rows;
+    const top = Math.max(...rows.map((r) => r.tier));
+    const last = rows.filter((r) => r.tier === top && depth.has(r.id));
+    const first = Math.min(...last.map((r) => depth.get(r.id) as number));
+    out.push(
+      `Last tier (${top}) first reached in round ${first}: ${last.map((r) => `${label(model, r.id)} round ${depth.get(r.id)}`).join(", ")}`,
+    );
+    const ahead = aheadOfTier(texts).map((a) => a.row.id);
+    out.push(
+      `More than ${PACING_SLACK} rounds ahead of their tier: ${ahead.length}`,
+      ...byGroup(model, names, ahead),
+    );
+  }
+
+  const first = firstElements(model);
+  const { pairs, lines } = workingPairs(model, first);
+  out.push(
+    `Working pairs among the first ${first.length} elements (${first.map((id) => model.alias.get(id) ?? `#${id}`).join(", ")}): ${lines.length} of ${pairs}`,
+    `  ${lines.map((r) => r.left).join(" ")}`,
+  );
+
+  const uses = new Map<number, number>();
+  for (const r of model.reactions)
+    for (const id of new Set(r.ingredients)) uses.set(id, (uses.get(id) ?? 0) + 1);
+  const keys = KEY_INGREDIENTS.map((name) => {
+    const id = [...model.alias].find(([, alias]) => alias === name)?.[0];
+    if (id === undefined) return `${name}: no such element`;
+    const makes = new Map<number, number>();
+    for (const r of model.reactions)
+      if (r.ingredients.includes(id))
+        for (const res of new Set(r.results)) makes.set(res, (makes.get(res) ?? 0) + 1);
+    const repeated = [...makes.values()].filter((n) => n > 1).length;
+    return `${name} in ${uses.get(id) ?? 0} lines (elements with more than one such recipe: ${repeated})`;
+  });
+  out.push(`Key ingredients: ${keys.join("; ")}`);
+  const busiest = [...uses]
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .slice(0, 12)
+    .map(([id, n]) => `${model.alias.get(id) ?? `#${id}`} ${n}`);
+  out.push(`Most used ingredients (lines): ${busiest.join(", ")}`);
+  out.push(`Lines undoing another: ${undoingLines(model).length}`);
+
+  const ends = model.order.filter((id) => !uses.has(id));
+  out.push(`Never an ingredient: ${ends.length}`, ...byGroup(model, names, ends));
+  return out;
+}
+
 export function overview(texts: ContentTexts): string[] {
   const model = buildModel(texts);
   const names = groupNames(texts);
@@ -105,7 +210,7 @@ export function overview(texts: ContentTexts): string[] {
     const violators = tierContractViolators(texts).map((row) => row.id);
     out.push(`Tier-contract violators: ${violators.length}`, ...byGroup(model, names, violators));
   }
-  return out;
+  return [...out, ...pacing(texts)];
 }
 
 export function groupReport(texts: ContentTexts, group: number): string[] {

@@ -15,6 +15,9 @@ export type Rule =
   | "results"
   | "tiers"
   | "tier-contract"
+  | "pacing"
+  | "undo"
+  | "key-ingredients"
   | "achievements"
   | "achievement-reachability";
 
@@ -306,6 +309,12 @@ export const ACHIEVEMENTS: readonly AchievementSpec[] = [
   ach(51, "Mineral Extraction", "list", [291, 297]),
   ach(52, "Metallurgy", "list", [423]),
 ];
+
+/** How many rounds before its tier an element may arrive; earlier means the plan is skipped. */
+export const PACING_SLACK = 2;
+
+/** Ingredients that go with nearly anything; each element gets at most one recipe with each. */
+export const KEY_INGREDIENTS: readonly string[] = ["Time", "Life"];
 
 /** Reaction line limits (the information dialog shows at most four distinct ingredients). */
 export const REACTION_LIMITS = {
@@ -1188,6 +1197,91 @@ export function checkTierContract(texts: ContentTexts): Finding[] {
   });
 }
 
+/** Elements that arrive more than the slack ahead of their tier, with the round they arrive in. */
+export function aheadOfTier(
+  texts: ContentTexts,
+  slack = PACING_SLACK,
+): { row: TableRow; round: number }[] {
+  const depth = discoveryDepths(buildModel(texts));
+  return readElementTable(texts.elementTable ?? "")
+    .rows.filter((row) => depth.has(row.id) && (depth.get(row.id) as number) < row.tier - slack)
+    .map((row) => ({ row, round: depth.get(row.id) as number }));
+}
+
+/** No element is reachable more than two rounds before the round its tier plans. */
+export function checkPacing(texts: ContentTexts): Finding[] {
+  const model = buildModel(texts);
+  const depth = discoveryDepths(model);
+  const fires = (r: Reaction): number =>
+    Math.max(...r.ingredients.map((i) => depth.get(i) ?? Infinity)) + 1;
+  return aheadOfTier(texts).map(({ row, round }) => {
+    const early = [...new Set(model.index.get(row.id) ?? [])]
+      .filter((r) => fires(r) === round)
+      .map((r) => where(model, r))
+      .join("; ");
+    return {
+      rule: "pacing" as const,
+      message: `${label(model, row.id)} in group ${row.group}, tier ${row.tier}: reachable in round ${round}, more than ${PACING_SLACK} rounds early, through ${early}`,
+    };
+  });
+}
+
+/** Pairs of lines where one undoes the other: A + X gives B, and B + X gives A back. */
+export function undoingLines(model: ContentModel): [Reaction, Reaction][] {
+  const byIngredients = new Map<string, Reaction>();
+  for (const r of model.reactions) {
+    const key = multisetKey(r.ingredients);
+    if (!byIngredients.has(key)) byIngredients.set(key, r);
+  }
+  const out: [Reaction, Reaction][] = [];
+  for (const r of model.reactions) {
+    for (const a of new Set(r.ingredients)) {
+      for (const b of new Set(r.results)) {
+        if (r.ingredients.includes(b)) continue;
+        const swapped = [...r.ingredients];
+        swapped.splice(swapped.indexOf(a), 1, b);
+        const back = byIngredients.get(multisetKey(swapped));
+        // Each pair is met from both ends; report it from its earlier line.
+        if (back && back.results.includes(a) && back.line > r.line) out.push([r, back]);
+      }
+    }
+  }
+  return out;
+}
+
+/** No line undoes another. */
+export function checkUndoLines(texts: ContentTexts): Finding[] {
+  const model = buildModel(texts);
+  return undoingLines(model).map(([r, back]) => ({
+    rule: "undo" as const,
+    message: `${where(model, r)} and ${where(model, back)} undo each other`,
+  }));
+}
+
+/** Each element has at most one recipe with each key ingredient (Time, Life). */
+export function checkKeyIngredients(
+  texts: ContentTexts,
+  keys: readonly string[] = KEY_INGREDIENTS,
+): Finding[] {
+  const model = buildModel(texts);
+  const findings: Finding[] = [];
+  for (const name of keys) {
+    const key = [...model.alias].find(([, alias]) => alias === name)?.[0];
+    if (key === undefined) continue;
+    for (const id of model.order) {
+      const recipes = [...new Set(model.index.get(id) ?? [])].filter((r) =>
+        r.ingredients.includes(key),
+      );
+      if (recipes.length > 1)
+        findings.push({
+          rule: "key-ingredients",
+          message: `${label(model, id)} has ${recipes.length} recipes with ${name}, at most one may: ${recipes.map((r) => where(model, r)).join("; ")}`,
+        });
+    }
+  }
+  return findings;
+}
+
 // ---------------------------------------------------------------------------
 // 6. Achievements.
 
@@ -1261,6 +1355,9 @@ export function validateContent(texts: ContentTexts, languages?: LanguageFiles):
     ...checkEveryElementIsResult(texts),
     ...checkElementTable(texts),
     ...checkTierContract(texts),
+    ...checkPacing(texts),
+    ...checkUndoLines(texts),
+    ...checkKeyIngredients(texts),
     ...checkAchievementConditions(texts),
     ...checkAchievementReachability(texts),
   ];

@@ -6,7 +6,7 @@ import { LOG } from "../../frame/HelperRoutinesLog";
 import { PSBaseObject } from "../../frame/PSBaseObject";
 import { SettingsStorageLocation } from "../../frame/SettingsStorageLocation";
 import { Timer } from "../../frame/Timer";
-import { showMessageBox } from "../../dialogs/messageBoxPromise";
+import { showMessageBox } from "../../frame/messageBoxPromise";
 import { GameCore } from "../../model/GameCore";
 import { registerReset } from "../../platform/moduleState";
 import { defer } from "../../platform/scheduler";

@@ -1,3 +1,4 @@
+import { loadDeployConfig } from "../../frame/deploy";
 import { openBrowserLocalStorage } from "../../platform/keyValueStore";
 import type { FbWebSdk } from "../../platform/socialSdk";
 import {
@@ -13,18 +14,25 @@ import { getCurrentSocialProvider } from "./currentSocialProvider";
  * The emulated social network of the browser-test build. A test may script
  * it through the page global `__VESSORA_SOCIAL_EMULATION__` (set by an init
  * script; see SocialEmulationScript) and watches it through
- * `__vessoraSocialEmulationLog` and the `__vessoraSocial` controls. Issued
- * tokens are signed the way the stand-in back-end checks them. Nothing here
- * is part of any other build.
+ * `__vessoraSocialEmulationLog` and the `__vessoraSocial` controls. Its
+ * access tokens come from the test identity endpoint of the game's server
+ * (test mode only), which is also the one that verifies them at login.
+ * Nothing here is part of any other build.
  */
 
 export const EMULATION_SCRIPT_GLOBAL = "__VESSORA_SOCIAL_EMULATION__";
 export const EMULATION_LOG_GLOBAL = "__vessoraSocialEmulationLog";
 export const EMULATION_CONTROLS_GLOBAL = "__vessoraSocial";
 
-/** Secret of the test tokens; the stand-in uses the same one unless a run chooses another. */
-const DEFAULT_TOKEN_SECRET = "vessora-e2e-social-token-secret";
-const TOKEN_PREFIX = "vtk1";
+/** The test identity endpoint of the game's server. */
+export const TEST_IDENTITY_PATH = "/__test/identity/token";
+
+/**
+ * A token that no server accepts: what the emulated network hands out when
+ * the identity endpoint cannot be reached, so the back-end login fails
+ * cleanly instead of never answering.
+ */
+export const UNISSUED_TOKEN = "unissued";
 
 /** The controls a browser test drives the emulated player with. */
 export interface SocialEmulationControls {
@@ -71,39 +79,27 @@ export function readEmulationScript(value: unknown): SocialEmulationScript {
   return script;
 }
 
-function base64url(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-}
-
-function secret(): string {
-  const meta = import.meta as { env?: Record<string, unknown> };
-  const configured = meta.env?.["VITE_E2E_SOCIAL_TOKEN_SECRET"];
-  return typeof configured === "string" && configured !== "" ? configured : DEFAULT_TOKEN_SECRET;
-}
-
-/** A token "vtk1.<claims>.<HMAC-SHA256>" for the user, valid for expiresIn seconds. */
-export async function signTestToken(
+/** Asks the server's test identity endpoint for a token of the user, valid for expiresIn seconds. */
+export async function requestTestToken(
+  backend: string,
   userID: string,
   expiresIn: number,
-  key: string = secret(),
-  nowMs: number = Date.now(),
+  fetchFn: typeof fetch = fetch,
 ): Promise<string> {
-  const encoder = new TextEncoder();
-  const nonce = new Uint8Array(8);
-  crypto.getRandomValues(nonce);
-  const claims = { sub: userID, exp: Math.floor(nowMs / 1000) + expiresIn, jti: base64url(nonce) };
-  const body = TOKEN_PREFIX + "." + base64url(encoder.encode(JSON.stringify(claims)));
-  const hmac = await crypto.subtle.importKey(
-    "raw",
-    encoder.encode(key),
-    { name: "HMAC", hash: "SHA-256" },
-    false,
-    ["sign"],
-  );
-  const signature = await crypto.subtle.sign("HMAC", hmac, encoder.encode(body));
-  return body + "." + base64url(new Uint8Array(signature));
+  try {
+    const response = await fetchFn(backend.replace(/\/+$/, "") + TEST_IDENTITY_PATH, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ userId: userID, ttlSeconds: Math.round(expiresIn) }),
+      credentials: "omit",
+      cache: "no-store",
+    });
+    if (!response.ok) return UNISSUED_TOKEN;
+    const answer = (await response.json()) as { accessToken?: unknown };
+    return typeof answer.accessToken === "string" ? answer.accessToken : UNISSUED_TOKEN;
+  } catch {
+    return UNISSUED_TOKEN;
+  }
 }
 
 function publish(entry: EmulatedCall): void {
@@ -117,7 +113,8 @@ export function createE2eFbWebSdk(): FbWebSdk {
   const network = new EmulatedSocialNetwork({
     script: readEmulationScript(page()[EMULATION_SCRIPT_GLOBAL]),
     storage: openBrowserLocalStorage(),
-    tokenSource: (userID, expiresIn) => signTestToken(userID, expiresIn),
+    tokenSource: (userID, expiresIn) =>
+      requestTestToken(loadDeployConfig().azure.AppUrl, userID, expiresIn),
     onCall: publish,
   });
   const controls: SocialEmulationControls = {

@@ -10,17 +10,20 @@ import {
   checkEveryElementIsResult,
   checkGroupNames,
   checkGroups,
+  checkKeyIngredients,
   checkNames,
   checkOpening,
+  checkPacing,
   checkReachability,
   checkReactions,
   checkReactionsBuilt,
   checkTierContract,
+  checkUndoLines,
   findHashCollisions,
   type ContentTexts,
   type Finding,
 } from "../../../tools/content/validate";
-import { groupReport, overview } from "../../../tools/content/stats";
+import { groupReport, overview, pacing } from "../../../tools/content/stats";
 import {
   fullAliases,
   OPENING_LINES,
@@ -37,6 +40,9 @@ const semanticChecks = [
   checkEveryElementIsResult,
   checkElementTable,
   checkTierContract,
+  checkPacing,
+  checkUndoLines,
+  checkKeyIngredients,
   checkAchievementReachability,
 ];
 
@@ -205,6 +211,38 @@ describe("validator on broken copies", () => {
       finds: [/Metals \(6\) in group 5, tier 1: no recipe of lower tiers; has 2\+5 \(tiers 0, 1\)/],
     },
     {
+      name: "an element far ahead of its tier",
+      texts: smallContent({
+        elementTable: smallContent().elementTable!.replace("\n14\t7\t4\t", "\n14\t7\t7\t"),
+      }),
+      check: checkPacing,
+      finds: [
+        /^Bacteria \(14\) in group 7, tier 7: reachable in round 4, more than 2 rounds early, through reactions\.txt:13 "10\+13=14"$/,
+      ],
+    },
+    {
+      name: "two lines that undo each other",
+      texts: withLines([...OPENING_LINES, "12+221=13", "13+221=12"]),
+      check: checkUndoLines,
+      finds: [
+        /^reactions\.txt:14 "12\+221=13" and reactions\.txt:15 "13\+221=12" undo each other$/,
+      ],
+    },
+    {
+      name: "an undoing pair with three ingredients and a second result",
+      texts: withLines([...OPENING_LINES, "221+221+10=12+9", "10+12+221=221"]),
+      check: checkUndoLines,
+      finds: [/"221\+221\+10=12\+9" and .*"10\+12\+221=221" undo each other/],
+    },
+    {
+      name: "two recipes with one key ingredient",
+      texts: withLines([...OPENING_LINES, "221+13=14", "10+221=14"]),
+      check: (t) => checkKeyIngredients(t, ["Wind"]),
+      finds: [
+        /^Bacteria \(14\) has 2 recipes with Wind, at most one may: reactions\.txt:14 "221\+13=14"; reactions\.txt:15 "10\+221=14"$/,
+      ],
+    },
+    {
       name: "a stale element table",
       texts: smallContent({
         elementTable: smallContent()
@@ -235,6 +273,20 @@ describe("validator on broken copies", () => {
         got.some((m) => pattern.test(m)),
         `${pattern} in\n${got.join("\n")}`,
       ).toBe(true);
+  });
+});
+
+describe("lines that look alike but do not undo or repeat a key", () => {
+  it.each([
+    ["a different second ingredient", ["12+221=13", "13+11=12"]],
+    ["a line that keeps its ingredient", ["12+221=12+13", "13+221=221"]],
+  ])("finds nothing for %s", (_name, extra) => {
+    expect(messages(checkUndoLines(withLines([...OPENING_LINES, ...extra])))).toEqual([]);
+  });
+
+  it("counts one recipe per key, and keys that are no element not at all", () => {
+    const texts = withLines([...OPENING_LINES, "221+13=14", "221+12=13"]);
+    expect(messages(checkKeyIngredients(texts, ["Wind", "Time"]))).toEqual([]);
   });
 });
 
@@ -390,6 +442,34 @@ describe("content figures", () => {
       "    Water + Sedimentary rock    3+12",
       "    Stone + Sedimentary rock    5+12",
     ]);
+  });
+
+  it("reads the pacing: rounds, the last tier, the opening's pairs, keys and dead ends", () => {
+    const texts = smallContent({
+      reactions: [...OPENING_LINES, "12+221=13", "13+221=12"].join("\n"),
+      elementTable: smallContent().elementTable!.replace("\n14\t7\t4\t", "\n14\t7\t7\t"),
+    });
+    const lines = pacing(texts);
+    expect(lines.slice(0, 6)).toEqual([
+      "Rounds (new elements, reachable after the round):",
+      "    0     4     4",
+      "    1     7    11",
+      "    2     4    15",
+      "    3     1    16",
+      "    4     1    17",
+    ]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "Last tier (7) first reached in round 4: Bacteria (14) round 4",
+        "More than 2 rounds ahead of their tier: 1",
+        "  Machines (7), 1: Bacteria (14)",
+        "Working pairs among the first 10 elements (Air, Fire, Water, Earth, Stone, Alcohol, Swamp, Lightning, Fog, Wind): 10 of 55",
+        "  1+1 1+2 1+3 1+5 2+3 2+4 2+5 3+4 3+5 4+5",
+        "Key ingredients: Time: no such element; Life: no such element",
+        "Lines undoing another: 1",
+        "Never an ingredient: 8",
+      ]),
+    );
   });
 
   it("lists what the authors still owe, by group", () => {

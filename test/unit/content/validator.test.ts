@@ -14,12 +14,15 @@ import {
   checkEveryElementIsResult,
   checkGroupNames,
   checkGroups,
+  checkKeyIngredients,
   checkNames,
   checkOpening,
+  checkPacing,
   checkReachability,
   checkReactions,
   checkReactionsBuilt,
   checkTierContract,
+  checkUndoLines,
   type ContentTexts,
   type Finding,
 } from "../../../tools/content/validate";
@@ -103,6 +106,18 @@ describe.skipIf(content === null)("shipped content", () => {
 
   it.skipIf(authoring)("5. tiers: every element has a recipe of lower tiers", () => {
     expect(messages(checkTierContract(texts()))).toEqual([]);
+  });
+
+  it.skipIf(authoring)("5. tiers: no element arrives more than two rounds before its tier", () => {
+    expect(messages(checkPacing(texts()))).toEqual([]);
+  });
+
+  it("4. reactions: no line undoes another", () => {
+    expect(messages(checkUndoLines(texts()))).toEqual([]);
+  });
+
+  it("4. reactions: at most one recipe per element with Time and one with Life", () => {
+    expect(messages(checkKeyIngredients(texts()))).toEqual([]);
   });
 
   it("6. achievements: conditions name existing elements and groups, no start element", () => {

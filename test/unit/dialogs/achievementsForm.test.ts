@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import { SCREENS, wireDialogs } from "../../../src/app";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppPaths } from "../../../src/frame/AppPaths";
 import { AppResource } from "../../../src/frame/AppResource";
 import { insertPageFragments } from "../../../src/frame/bootstrapPages";
@@ -9,20 +10,23 @@ import { EventSignal } from "../../../src/frame/EventSignal";
 import { putPackagedFile } from "../../../src/frame/HelperRoutinesFiles";
 import { REQUEST_ACHIEVEMENTS_FORM, REQUEST_MAIN_MENU_FORM } from "../../../src/frame/RequestId";
 import { ScreenManager } from "../../../src/frame/ScreenManager";
+import { setGameViewServices } from "../../../src/gamescreen/GameViewServices";
+import { AchievementsProcessorView } from "../../../src/model/AchievementsProcessorView";
 import { GameView } from "../../../src/gamescreen/GameView";
 import { ACHIEVEMENTS_PAGE, AchievementsForm } from "../../../src/dialogs/AchievementsForm";
 import { ACHIEVEMENT_DIALOG_ID } from "../../../src/dialogs/AchievementDialog";
 import { AchievementsListModel } from "../../../src/dialogs/achievementsListModel";
-import {
-  achievementCoinsRect,
-  playAchievementCoins,
-  registerAchievements,
-} from "../../../src/dialogs/achievementsRegistration";
+import { achievementCoinsRect, playAchievementCoins } from "../../../src/dialogs/achievementCoins";
 import { GameCore } from "../../../src/model/GameCore";
 import { GameStorageManager } from "../../../src/model/GameStorageManager";
 import { UIInputEvent } from "../../../src/platform/pointer";
 import { realDataPresent, realGame } from "../gamescreen/boardFixture";
 import { setUpDialogWorld } from "./modalFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 const PAGE_FILE = resolve(
   import.meta.dirname,
@@ -46,7 +50,9 @@ async function world(reached: string | null = null) {
   document.body.innerHTML =
     '<div id="pages"><div class="page" id="blank-page"></div><div class="page" id="screen_gameform"></div></div>';
   insertPageFragments(document.getElementById("pages")!, [readFileSync(PAGE_FILE, "utf8")]);
-  registerAchievements();
+  // The achievements screen, and the processor of the game screen with its dialog and points.
+  ScreenManager.registerScreen(REQUEST_ACHIEVEMENTS_FORM, SCREENS.get(REQUEST_ACHIEVEMENTS_FORM)!);
+  setGameViewServices({ createAchievementsProcessorView: () => new AchievementsProcessorView() });
   if (reached !== null) GameStorageManager.GetStorage().StoreReachedAchievements(reached);
   const posted = vi.spyOn(w.manager, "postScreen").mockImplementation(() => {});
   return { ...w, core, posted };

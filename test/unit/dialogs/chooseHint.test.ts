@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { noSocialServices } from "../../support/standIns";
+import { wireDialogs } from "../../../src/app";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Defines } from "../../../src/frame/Defines";
 import { EventEx } from "../../../src/frame/EventEx";
@@ -8,7 +10,6 @@ import { UPD_SOCIAL_LOGIN } from "../../../src/frame/ViewMessages";
 import { SizePolicy } from "../../../src/gamescreen/SizePolicy";
 import { ChooseHintPopup } from "../../../src/dialogs/ChooseHintPopup";
 import {
-  NO_SOCIAL_SERVICES,
   setHintAdViewFactory,
   setHintSocialServices,
   type HintAdView,
@@ -24,6 +25,11 @@ import {
   tapSlot,
   type HintWorld,
 } from "./elementInfoFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 const GROUP = "/Res/qml/backgrounds/button_open_group.png";
 const ELEMENT = "/Res/qml/backgrounds/button_open_element.png";
@@ -195,7 +201,7 @@ describe.skipIf(!realDataPresent)("the hint choice popup", () => {
     const calls: string[] = [];
     let syncing = true;
     const social: HintSocialServices = {
-      ...NO_SOCIAL_SERVICES,
+      ...noSocialServices,
       isPresent: () => true,
       isSyncing: () => syncing,
       login: () => calls.push("login"),

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
+import { wireDialogs } from "../../../src/app";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PSArrayList } from "../../../src/frame/PSArrayList";
 import { View } from "../../../src/frame/View";
 import { ElementListView } from "../../../src/gamescreen/ElementListView";
 import { ElementInfoDialog } from "../../../src/dialogs/ElementInfoDialog";
-import { registerElementInfoDialog } from "../../../src/dialogs/ElementInfoDialogOpener";
 import { ElementInfoDialogView } from "../../../src/dialogs/ElementInfoDialogView";
 import { realDataPresent } from "../gamescreen/boardFixture";
 import {
@@ -17,6 +17,11 @@ import {
   tapSlot,
   type HintWorld,
 } from "./elementInfoFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 const STONE = 5; // Fire + Earth
 const HEAT_STONE = 237; // Fire + Fire + Earth
@@ -43,7 +48,6 @@ describe.skipIf(!realDataPresent)("the element information dialog", () => {
     const { clock } = world;
     const initialised: number[] = [];
     dialog.connect(dialog.formInitializedSignal, () => initialised.push(1));
-    registerElementInfoDialog();
     dialog.showDialog();
     clock.advance(1200);
     const visible = (id: string) => document.getElementById(id)?.style.visibility;
@@ -175,7 +179,6 @@ describe.skipIf(!realDataPresent)("the element information dialog", () => {
     expect(document.getElementById("info_dialog_contain")?.style.visibility).toBe("hidden");
 
     // Closed during its show run: no view is ever made, and the messages stay paired.
-    registerElementInfoDialog();
     const inventory = new ElementListView();
     core.AddView(inventory);
     inventory.showElementInfoDialog(STONE);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { wireDialogs } from "../../../src/app";
 import { readFileSync } from "node:fs";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import type { ViewUpdate } from "../../../src/frame/bus";
 import { PlainEvent, type EventEx } from "../../../src/frame/EventEx";
@@ -9,15 +10,17 @@ import { PSBaseObject } from "../../../src/frame/PSBaseObject";
 import { REQUEST_MAIN_MENU_FORM } from "../../../src/frame/RequestId";
 import { View } from "../../../src/frame/View";
 import { UPD_SHOW_MESSAGEBOX } from "../../../src/frame/ViewMessages";
-import {
-  MessageBoxViewModalResult,
-  MessageBoxViewSyle,
-} from "../../../src/dialogs/MessageBoxTypes";
+import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../../../src/frame/MessageBoxTypes";
 import { QuickGuideDialog } from "../../../src/dialogs/QuickGuideDialog";
 import { GameMenu } from "../../../src/gamescreen/GameMenu";
 import type { GameForm } from "../../../src/gamescreen/GameForm";
 import { GameFormMenu } from "../../../src/gamescreen/GameMenuDialog";
 import { setUpDialogWorld } from "./modalFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 const FRAGMENT = readFileSync("src/gamescreen/pages/gameform.html", "utf8");
 

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { wireDialogs } from "../../../src/app";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Defines } from "../../../src/frame/Defines";
 import { EventSignal } from "../../../src/frame/EventSignal";
@@ -32,6 +33,11 @@ import {
   tapSlot,
   type HintWorld,
 } from "./elementInfoFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 const FIRE = 2;
 const EARTH = 4;

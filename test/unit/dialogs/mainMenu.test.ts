@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { wireDialogs, wireGameScreen } from "../../../src/app";
 import { readFileSync } from "node:fs";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import { insertPageFragments } from "../../../src/frame/bootstrapPages";
 import type { ViewUpdate } from "../../../src/frame/bus";
@@ -35,6 +36,12 @@ import { ResourceLoader } from "../../../src/resources/ResourceLoader";
 import { AudioPlayer } from "../../../src/resources/AudioPlayer";
 import type { AudioPlayerBackend } from "../../../src/resources/AudioPlayerPrivateWebSound";
 import { setUpDialogWorld } from "./modalFixture";
+
+// The real parts, wired as the game wires them.
+beforeEach(() => {
+  wireDialogs();
+  wireGameScreen();
+});
 
 const FRAGMENT = readFileSync("src/dialogs/pages/screen_mainmenu.html", "utf8");
 

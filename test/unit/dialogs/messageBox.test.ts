@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { wireDialogs } from "../../../src/app";
+import { beforeEach, describe, expect, it } from "vitest";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";
 import { MessageBoxDialog } from "../../../src/dialogs/MessageBoxDialog";
 import {
   MessageBoxViewModalResult as R,
   MessageBoxViewSyle as S,
-} from "../../../src/dialogs/MessageBoxTypes";
+} from "../../../src/frame/MessageBoxTypes";
 import { MessageBoxView } from "../../../src/dialogs/MessageBoxView";
-import { answerOf, showMessageBox } from "../../../src/dialogs/messageBoxPromise";
+import { answerOf, showMessageBox } from "../../../src/frame/messageBoxPromise";
 import { pointer } from "../platform/pointerEvents";
 import { setUpDialogWorld, visibilityOf } from "./modalFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 /** Fade in (600 ms) plus the bounce (1000 ms). */
 const SHOWN_MS = 1600;

@@ -8,8 +8,11 @@ import { REQUEST_MAIN_MENU_FORM } from "../../../src/frame/RequestId";
 import {
   CustomModalWindow,
   MESSAGEBOX_TITLE_BANNER_CAP,
+  type TitleBannerOptions,
 } from "../../../src/dialogs/CustomModalWindow";
 import { RotateDeviceScreen } from "../../../src/dialogs/RotateDeviceScreen";
+import { AppMetrics } from "../../../src/gamescreen/AppMetrics";
+import { IUIElement } from "../../../src/gamescreen/IUIElement";
 import { pointer } from "../platform/pointerEvents";
 import { setUpDialogWorld, visibilityOf } from "./modalFixture";
 
@@ -31,10 +34,7 @@ class SampleDialog extends CustomModalWindow {
   protected override buildItems(): void {
     const W = 600;
     const H = 400;
-    this.addUiNativeItem(this.id);
-    this.addUiNativeItem(this.itemPath("container"));
-    this.addUiNativeItem(this.itemPath("background"));
-    this.addUiNativeItem(this.itemPath("innerRect"));
+    this.addDialogShell(this.menuShellPaths(), new CSize(W, H));
     const title = this.addUiNativeItem(this.itemPath("title"));
     CustomModalWindow.applyTitleBanner(title, "Sample", W, 0);
     this.addUiNativeItem(this.itemPath("message")).setText("Hello");
@@ -189,6 +189,43 @@ describe("shared layout rules", () => {
     expect(banner.lineHeight).toBeCloseTo(height * 0.85, 6);
   });
 
+  it.each([
+    // options, banner left, font size (title size 35 in this world, coefficients 1)
+    [{}, (600 - 250) / 2, 35],
+    [{ measureSize: 20, fontSize: 24 }, (600 - 250) / 2, 24],
+    [{ measureSize: 20, left: 12 }, 12, 20],
+  ] as [TitleBannerOptions, number, number][])(
+    "a banner laid out with %j stands at %s with a %s px font",
+    (options, left, font) => {
+      setUpDialogWorld();
+      const measured = vi.spyOn(HostServices, "GetTextSize").mockReturnValue({ width: 200 });
+      document.body.innerHTML = `<div id="banner"></div>`;
+      const item = IUIElement.createFrom("banner");
+      CustomModalWindow.applyTitleBanner(item, "Title", 600, 7, options);
+      expect(measured.mock.lastCall?.[2]).toBe(options.measureSize ?? AppMetrics.titleTextSize);
+      expect([item.getLeft(), item.getTop(), item.getWidth()]).toEqual([left, 7, 250]);
+      expect(item.UIFontSize).toBe(font);
+      expect(item.UiNativeControl!.style.lineHeight).toBe(`${75 * 0.85}px`);
+    },
+  );
+
+  it("the shell lays the screen layers over the screen, the frame centred, the inner nodes over it", () => {
+    setUpDialogWorld();
+    document.body.innerHTML = MARKUP;
+    const dialog = new SampleDialog();
+    dialog.showDialog();
+    const boxes = dialog.uiItems
+      .slice(0, 4)
+      .map((i) => [i.getLeft(), i.getTop(), i.getWidth(), i.getHeight()]);
+    expect(boxes).toEqual([
+      [0, 0, 854, 480],
+      [127, 40, 600, 400],
+      [0, 0, 600, 400],
+      [0, 0, 600, 400],
+    ]);
+    dialog.dispose();
+  });
+
   it("the close button is 0.3 W by 2u, centred, its frame u further left", () => {
     const layout = CustomModalWindow.GetCloseButtonLayout(600, 400, 10);
     expect(layout).toMatchObject({ unit: 20, width: 180, height: 40, labelLeft: 210 });
@@ -205,7 +242,7 @@ describe("rotate prompt", () => {
     setUpDialogWorld();
     const image = document.getElementById("rotateDeviceImage") as HTMLImageElement;
     const overlay = document.getElementById("rotateDevicePromt")!;
-    RotateDeviceScreen.install();
+    HostServices.setRotateDevicePrompt(RotateDeviceScreen);
     HostServices.RotateScreenIfNecessary(new CSize(480, 854));
     expect(overlay.style.display).toBe("flex");
     expect(image.getAttribute("src")).toBe(AppPaths.GetDeviceRotationImage());

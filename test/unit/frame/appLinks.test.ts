@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { wireDialogs } from "../../../src/app";
 import { describe, expect, it, vi } from "vitest";
 import { MessageBoxDialog } from "../../../src/dialogs/MessageBoxDialog";
 import {
@@ -288,6 +289,7 @@ describe("opening the game's store page", () => {
 
   it("Tizen shows its message box and opens nothing", () => {
     install("tizen", UA.desktop);
+    wireDialogs();
     const built = vi.spyOn(MessageBoxDialog.prototype, "Construct");
     const shown = vi.spyOn(MessageBoxDialog.prototype, "showModal").mockImplementation(() => {});
     expect(openedFor(REVIEW)).toEqual([]);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { screenMetrics } from "../../../src/frame/screenMetrics";
 import { describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import { BridgeMessages } from "../../../src/frame/BridgeMessages";
@@ -14,7 +15,6 @@ import {
   type SocialLocaleProvider,
   SocialProvidersStackType,
 } from "../../../src/frame/HostServices";
-import { SizePolicy } from "../../../src/gamescreen/SizePolicy";
 import { createFakeHostPorts, fakeShell, fakeTizen } from "../../../src/platform/hostPortsFake";
 import type { HostPorts } from "../../../src/platform/hostPorts";
 import { useManualClock } from "../../../src/platform/scheduler";
@@ -391,7 +391,7 @@ describe("share targets", () => {
 describe("texts and the manifest", () => {
   it("looks the ruler up again after a resize and sets its font size then", () => {
     host("web");
-    const font = vi.spyOn(SizePolicy, "GetElementListItemFontSize").mockReturnValue("14px");
+    const font = vi.spyOn(screenMetrics, "elementListItemFontSize").mockReturnValue("14px");
     HostServices.GetCommonTextWidth("<b>Air</b>");
     HostServices.GetCommonTextWidth("Fire");
     expect(font).toHaveBeenCalledTimes(1);

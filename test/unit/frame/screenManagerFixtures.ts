@@ -5,7 +5,7 @@ import { PSBaseObject } from "../../../src/frame/PSBaseObject";
 import { RequestId } from "../../../src/frame/RequestId";
 import { ScreenManager, type ScreenForm, type ScreenView } from "../../../src/frame/ScreenManager";
 import { View } from "../../../src/frame/View";
-import { PageEvents } from "../../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../../src/frame/PageEvents";
 import { GameCore } from "../../../src/model/GameCore";
 import { PageHost } from "../../../src/platform/pageHost";
 import { defer } from "../../../src/platform/scheduler";

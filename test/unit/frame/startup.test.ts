@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { wireStandIns } from "../../support/standIns";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import splashPage from "../../../src/dialogs/pages/screen_splash.html?raw";
 import { SplashScreenForm } from "../../../src/dialogs/SplashScreenForm";
@@ -8,7 +9,14 @@ import { NativePlatform } from "../../../src/frame/ConfigEnums";
 import { installConfiguration } from "../../../src/frame/ConfigInstall";
 import { Config } from "../../../src/frame/Config";
 import { Defines } from "../../../src/frame/Defines";
-import { setFileSource } from "../../../src/frame/HelperRoutinesFiles";
+import { putPackagedFile, setFileSource } from "../../../src/frame/HelperRoutinesFiles";
+import { AppResource } from "../../../src/frame/AppResource";
+import type { ViewUpdate } from "../../../src/frame/bus";
+import { View } from "../../../src/frame/View";
+import { UPD_SHOW_MESSAGEBOX } from "../../../src/frame/ViewMessages";
+import type { CUpdateContainer } from "../../../src/model/CUpdateContainer";
+import type { GameDataTexts } from "../../../src/model/GameDataLoader";
+import { miniTexts } from "../model/modelFixtures";
 import { insertPageFragments } from "../../../src/frame/bootstrapPages";
 import {
   REQUEST_GAMEFORM,
@@ -53,6 +61,31 @@ const WP7: BuildProfile = {
 };
 
 let store: MemoryKeyValueStore;
+
+/** The small world's data files as the packaged folder holds them, and the English names of the language files. */
+function miniDataFiles(overrides: Partial<GameDataTexts> = {}): Record<string, string> {
+  const t = miniTexts(overrides);
+  return {
+    "Res/data/elements.txt": t.elements ?? "",
+    "Res/data/reactions.txt": t.reactions ?? "",
+    "Res/data/groups.txt": t.groups ?? "",
+    "Res/data/group_relations.txt": t.groupRelations ?? "",
+    "Res/data/elementids.txt": t.elementIds ?? "",
+    "Res/data/achievements.txt": t.achievements ?? "",
+    "Res/data/achievementids.txt": t.achievementIds ?? "",
+  };
+}
+const FILE_NAMES =
+  '<text id="IDS_ELEMENTS">elements.txt</text><text id="IDS_GROUPS">groups.txt</text>' +
+  '<text id="IDS_ACHIEVEMENTS">achievements.txt</text>';
+
+/** Puts the game data where run() reads it (the string table names the language files). */
+function provideGameData(overrides: Partial<GameDataTexts> = {}): void {
+  AppResource.m_res.Add("IDS_ELEMENTS", "elements.txt");
+  AppResource.m_res.Add("IDS_GROUPS", "groups.txt");
+  AppResource.m_res.Add("IDS_ACHIEVEMENTS", "achievements.txt");
+  for (const [path, text] of Object.entries(miniDataFiles(overrides))) putPackagedFile(path, text);
+}
 
 function install(profile: BuildProfile, params: Record<string, unknown> = {}): void {
   installConfiguration({
@@ -176,25 +209,95 @@ describe("the first screen", () => {
   it.each(hosts)("run() on the %s", (name, profile, params) => {
     const seen = states.map(([sound, progress]) => {
       resetModuleState();
+      wireStandIns();
       useManualClock();
       install(profile, params);
       const settings = new SettingsStorageLocation();
       if (sound !== null) settings.SaveSoundState(sound);
       if (progress) settings.WriteProgress("1,2,3,4,5,|");
       setUpScreens();
+      provideGameData();
       new Vessora().run();
       return ScreenManager.getInstance().previousID;
     });
     expect(seen).toEqual(expected[name]);
   });
 
+  it.each([
+    ["the sound question: data in the next task", null, false, ["switch", "data"]],
+    ["the main menu: data first", false, true, ["data", "switch"]],
+  ] as const)("the first screen is %s", (_label, sound, progress, order) => {
+    const clock = useManualClock();
+    install(WEB_PROFILE);
+    const settings = new SettingsStorageLocation();
+    if (sound !== null) settings.SaveSoundState(sound);
+    if (progress) settings.WriteProgress("1,2,3,4,5,|");
+    setUpScreens();
+    const seen: string[] = [];
+    const core = ScreenManager.getInstance().GetGameCore();
+    vi.spyOn(core, "Initialize").mockImplementation(() => void seen.push("data"));
+    const original = ScreenManager.prototype.switchScreen;
+    vi.spyOn(ScreenManager.prototype, "switchScreen").mockImplementation(function (
+      this: ScreenManager,
+      ...args
+    ) {
+      seen.push("switch");
+      original.apply(this, args);
+    });
+    new Vessora().run();
+    expect(seen).toEqual(order.slice(0, sound === null ? 1 : 2));
+    clock.advance(0);
+    expect(seen).toEqual(order);
+  });
+
   it("applies the stored choice, and off on a host without audio", () => {
     install(WP7);
     new SettingsStorageLocation().SaveSoundState(true);
     setUpScreens();
+    provideGameData();
     new Vessora().run();
     expect(new SettingsStorageLocation().ReadSoundState()).toBe(false);
     expect(ScreenManager.getInstance().GetGameCore().IsSoundOn()).toBe(false);
+  });
+});
+
+describe("game data that cannot be used", () => {
+  const tooMany = Array.from({ length: 60 }, (_, i) => `${i + 1};Medal ${i + 1}`).join("\n");
+  it.each<[string, Partial<GameDataTexts>, RegExp]>([
+    [
+      "an achievements file of 60 records",
+      { achievements: tooMany, achievementIds: tooMany },
+      /cannot be used/,
+    ],
+    ["an empty elements file", { elements: "" }, /missing or empty/],
+    ["an empty reactions file", { reactions: "  " }, /missing or empty/],
+  ])("%s ends start-up with a message box and a log line", (_label, texts, logged) => {
+    const errors: string[] = [];
+    vi.mocked(console.error).mockImplementation((t: unknown) => void errors.push(String(t)));
+    resetModuleState();
+    useManualClock();
+    install(WEB_PROFILE);
+    new SettingsStorageLocation().SaveSoundState(true);
+    setUpScreens();
+    provideGameData(texts);
+    const core = ScreenManager.getInstance().GetGameCore();
+    const boxes: CUpdateContainer[] = [];
+    const watcher = new (class extends View {
+      override OnUpdate(...[, code, payload]: ViewUpdate): void {
+        if (code === UPD_SHOW_MESSAGEBOX) boxes.push(payload);
+      }
+    })();
+    core.AddView(watcher);
+    const before = ScreenManager.getInstance().previousID;
+    expect(() => new Vessora().run()).not.toThrow();
+    expect(ScreenManager.getInstance().previousID).toBe(before);
+    expect(boxes.map((b) => [b.msgTitle, b.msgText])).toEqual([
+      [
+        "Cannot start",
+        "The game's data files are missing or damaged, so the game cannot start. Please reload the page.",
+      ],
+    ]);
+    expect(errors.some((e) => logged.test(e))).toBe(true);
   });
 });
 
@@ -305,7 +408,8 @@ describe("start-up, from the start call to the first screen", () => {
     ResourceLoader.setQueueFactory(() => new PreloadQueue(fake.transport));
     setFileSource(
       new MapFileSource({
-        "Res/data/eng-GB.xml": `<string_table><text id="IDS_YES">Yes</text></string_table>`,
+        "Res/data/eng-GB.xml": `<string_table><text id="IDS_YES">Yes</text>${FILE_NAMES}</string_table>`,
+        ...miniDataFiles(),
       }),
     );
     Vessora.setFontLoader(() => Promise.resolve());

@@ -21,7 +21,8 @@ import {
   languageFiles,
 } from "../../../src/frame/languages";
 import { SettingsStorageLocation } from "../../../src/frame/SettingsStorageLocation";
-import { MapFileSource } from "../../../src/platform/fileSource";
+import { FetchFileSource, MapFileSource } from "../../../src/platform/fileSource";
+import { isDataFileName } from "../../../src/frame/HelperRoutinesPath";
 import { FolderFileSource } from "../../support/folderFileSource";
 import { useManualClock, type ManualClock } from "../../../src/platform/scheduler";
 
@@ -224,6 +225,45 @@ describe("loading a table", () => {
     clock.advance(10);
     expect(AppPaths.GetElementsPath()).toBe("Res/data/elements_de.txt");
     expect(AppPaths.GetAchievementsPath()).toBe("Res/data/achievements.txt");
+  });
+
+  it("a table naming data files outside the data folder makes the game fetch none of them", async () => {
+    const names = [
+      "//evil.example/elements.txt",
+      "https://evil.example/groups.txt",
+      "../../secret.txt",
+      "/Res/data/achievements.txt",
+      "sub\\dir.txt",
+    ];
+    files.set(
+      "Res/data/fra-FR.xml",
+      table({
+        IDS_ELEMENTS: names[0]!,
+        IDS_GROUPS: names[1]!,
+        IDS_ACHIEVEMENTS: names[2]!,
+        IDS_QUICK_GUIDE_PATH: names[3]!,
+      }),
+    );
+    await load("fra-FR");
+    expect(files.requested.filter((p) => !p.endsWith(".xml"))).toEqual([]);
+    expect([
+      AppPaths.GetElementsPath(),
+      AppPaths.GetGroupsPath(),
+      AppPaths.GetAchievementsPath(),
+      AppPaths.GetQuickGuidePath(),
+    ]).toEqual(["", "", "", ""]);
+    expect(names.map(isDataFileName)).toEqual([false, false, false, false, false]);
+    expect(["elements_de.txt", "quick_guide_zh_tw.html"].map(isDataFileName)).toEqual([true, true]);
+  });
+
+  it("an empty address fetches nothing, not the page itself", async () => {
+    const fetched: string[] = [];
+    const source = new FetchFileSource(async (p) => {
+      fetched.push(p);
+      return { ok: true, status: 200, text: async () => "<html>" };
+    });
+    expect(await source.fetchText("")).toBeNull();
+    expect(fetched).toEqual([]);
   });
 
   it("reads entities and CDATA, keeps white space, lets a later duplicate win", async () => {

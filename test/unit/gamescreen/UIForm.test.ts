@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";
-import { PageEvents } from "../../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../../src/frame/PageEvents";
 import { UIForm } from "../../../src/gamescreen/UIForm";
 
 class SampleForm extends UIForm {

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { wireDialogs } from "../../../src/app";
 import { describe, expect, it, vi } from "vitest";
 import { AppLinks } from "../../../src/frame/AppLinks";
 import { AppResource } from "../../../src/frame/AppResource";
@@ -11,9 +12,9 @@ import {
   UPD_SHOW_QUEST_ELEMENTS,
   UPD_SWITCH_UI_FOR_TOUCH_EXPIRENCE,
 } from "../../../src/frame/ViewMessages";
-import { registerQuestDialog } from "../../../src/dialogs/QuestDialogOpener";
 import { FlowWidgetsView } from "../../../src/gamescreen/FlowWidgetsView";
-import { registerFlowWidgets } from "../../../src/gamescreen/FlowWidgetsViewServices";
+import { setGameViewServices } from "../../../src/gamescreen/GameViewServices";
+import { QuestProcessorView } from "../../../src/model/QuestProcessorView";
 import { AppMetrics } from "../../../src/gamescreen/AppMetrics";
 import { ElementListView } from "../../../src/gamescreen/ElementListView";
 import { CUpdateContainer } from "../../../src/model/CUpdateContainer";
@@ -48,8 +49,11 @@ const TEXTS: Record<string, string> = {
  * tips, and a game: new, or loaded with the explored ids and an empty board.
  */
 async function screen(explored?: number[]): Promise<Screen & { widgets: FlowWidgetsView }> {
-  registerFlowWidgets();
-  registerQuestDialog();
+  wireDialogs();
+  setGameViewServices({
+    createFlowWidgetsView: () => new FlowWidgetsView(),
+    createQuestProcessorView: () => new QuestProcessorView(),
+  });
   const s = await gameScreen({ newGame: false });
   for (const [id, text] of Object.entries(TEXTS)) AppResource.m_res.Add(id, text);
   if (explored) {

@@ -203,7 +203,6 @@ describe("minimal layout on phones and tablets", () => {
     }
     expect(parts.board.calls).toEqual(["initializeControl", "increase 89 67", "decrease 89 67"]);
     expect(events).toEqual(["Minimize UI Clicked", "Normal UI Clicked"]);
-    GameForm.setEventLog(null);
   });
 
   it("leaves the banner panel where it is on a viewport 600 px high or more", () => {

@@ -10,7 +10,7 @@ import type {
 } from "../../../src/gamescreen/GameForm";
 import { AppMetrics } from "../../../src/gamescreen/AppMetrics";
 import { IUIElement } from "../../../src/gamescreen/IUIElement";
-import { PageEvents } from "../../../src/gamescreen/PageEvents";
+import { PageEvents } from "../../../src/frame/PageEvents";
 import { SizePolicy } from "../../../src/gamescreen/SizePolicy";
 
 import markup from "../../../src/gamescreen/pages/gameform.html?raw";

@@ -23,10 +23,7 @@ import {
   UPD_QUEST_COMPLETED,
   UPD_SHOW_MESSAGEBOX,
 } from "../../../src/frame/ViewMessages";
-import {
-  MessageBoxViewModalResult,
-  MessageBoxViewSyle,
-} from "../../../src/dialogs/MessageBoxTypes";
+import { MessageBoxViewModalResult, MessageBoxViewSyle } from "../../../src/frame/MessageBoxTypes";
 import { PointsBalanceView } from "../../../src/dialogs/PointsBalanceView";
 import { ElementListView } from "../../../src/gamescreen/ElementListView";
 import { GameView } from "../../../src/gamescreen/GameView";

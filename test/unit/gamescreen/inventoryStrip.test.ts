@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { wireDialogs } from "../../../src/app";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EventEx } from "../../../src/frame/EventEx";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";
@@ -16,6 +17,11 @@ import type { GameCore } from "../../../src/model/GameCore";
 import { useManualClock, type ManualClock } from "../../../src/platform/scheduler";
 import { pointer } from "../platform/pointerEvents";
 import { gameScreen, realDataPresent, realGame } from "./boardFixture";
+
+// The real dialogs, made as the game makes them.
+beforeEach(() => {
+  wireDialogs();
+});
 
 describe("inventory label widths", () => {
   it.each([

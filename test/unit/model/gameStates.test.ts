@@ -1,8 +1,10 @@
+import { gameStatesOnline } from "../../../src/app";
+import { GAME_STATES_ANALYTICS_NAMES } from "../../support/standIns";
 import { describe, expect, it, vi } from "vitest";
 import {
   MessageBoxViewModalResult as R,
   MessageBoxViewSyle as S,
-} from "../../../src/dialogs/MessageBoxTypes";
+} from "../../../src/frame/MessageBoxTypes";
 import { AppLinks, MarketLaunchType } from "../../../src/frame/AppLinks";
 import { AppResource } from "../../../src/frame/AppResource";
 import type { ViewUpdate } from "../../../src/frame/bus";
@@ -109,13 +111,12 @@ type Calls = { [K in keyof GameStatesAnalytics]: unknown[][] };
 /** An analytics facade that writes down every report. */
 function recordAnalytics(): Calls {
   const calls = {} as Calls;
-  const names = Object.keys(getPromptServices().analytics) as (keyof GameStatesAnalytics)[];
   const facade: Partial<Record<keyof GameStatesAnalytics, (...a: unknown[]) => void>> = {};
-  for (const name of names) {
+  for (const name of GAME_STATES_ANALYTICS_NAMES) {
     calls[name] = [];
     facade[name] = (...args) => calls[name].push(args);
   }
-  setPromptServices({ analytics: facade });
+  setPromptServices({ analytics: facade as GameStatesAnalytics, online: gameStatesOnline });
   return calls;
 }
 

@@ -7,7 +7,7 @@ import { getPromptServices } from "../../../src/model/promptServices";
 import { Analytics } from "../../../src/online/Analytics";
 import { PACE_MS } from "../../../src/online/AnalyticsBackend";
 import { MeasurementProtocolQueue } from "../../../src/online/AnalyticsQueue";
-import { registerAnalytics } from "../../../src/online/AnalyticsRegistration";
+import { wireOnline } from "../../../src/app";
 import { MemoryAnalyticsSink } from "../../../src/platform/analyticsSink";
 import { useManualClock } from "../../../src/platform/scheduler";
 import { installHost } from "../frame/hostFixture";
@@ -186,10 +186,10 @@ describe("with analytics switched off", () => {
 describe("registration", () => {
   it("connects the game-state view, the game screen, the menu and the sound question to the facade", () => {
     const { sink, flush, actions } = setUp();
-    registerAnalytics();
+    wireOnline();
     getPromptServices().analytics.Construct();
     getGameViewServices().log("Clear Scene Clicked");
-    MenuServices.analytics()?.toggleSoundOption(false);
+    MenuServices.analytics().toggleSoundOption(false);
     getPromptServices().analytics.logModalWindow("quickGuide");
     flush();
     expect(actions()).toEqual([

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { EventEx } from "../../../src/frame/EventEx";
 import type { EventSignal } from "../../../src/frame/EventSignal";
 import { loadDeployConfig } from "../../../src/frame/deploy";
@@ -9,22 +9,25 @@ import {
 } from "../../../src/online/CloudClient";
 import { odataString } from "../../../src/online/MobileServicesClient";
 import { RavazedUdazodiSyncDataObject } from "../../../src/online/RavazedUdazodiSyncDataObject";
-import { startStandIn, type StandInServer } from "../../server/standIn";
+import { startTestServer, type TestServer } from "../../server/harness";
 
-// The cloud client against the stand-in back-end, over real loopback requests.
+// Each test starts a server on an embedded database: seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
+// The cloud client against the game's own server, over real loopback requests.
 
 const KEY = loadDeployConfig().azure.AppKey;
-let server: StandInServer;
+let server: TestServer;
 const urls: string[] = [];
 
 beforeAll(async () => {
-  server = await startStandIn();
+  server = await startTestServer();
 });
 afterAll(async () => {
-  await server.stop();
+  await server.close();
 });
-afterEach(() => {
-  server.reset();
+afterEach(async () => {
+  await server.test.reset();
   urls.length = 0;
 });
 
@@ -82,7 +85,7 @@ function signalName(c: WindowsAzureMobileServicesJSApiProvider, type: string): s
 async function loggedIn(user = "1001"): Promise<WindowsAzureMobileServicesJSApiProvider> {
   const c = client();
   const pending = next(c.loginSuccessSignal);
-  c.Login(server.issueToken(user), user);
+  c.Login(server.test.issueToken(user), user);
   await pending;
   return c;
 }
@@ -104,7 +107,7 @@ describe("logging in", () => {
     const again = next(...anySignals(c));
     c.Login(c.m_fbAccessToken, "1001");
     expect(signalName(c, (await again).name)).toBe("loginSuccessSignal");
-    expect(server.requestCount("login")).toBe(1);
+    expect(server.test.requestCount("login")).toBe(1);
   });
 
   it("forgets a refused token so the same token is sent again", async () => {
@@ -117,7 +120,7 @@ describe("logging in", () => {
     result = next(...anySignals(c));
     c.Login(bad, "1001");
     await result;
-    expect(server.requestCount("login")).toBe(2);
+    expect(server.test.requestCount("login")).toBe(2);
   });
 
   it("after Logout is not connected, and a new Login makes a new client", async () => {
@@ -127,16 +130,16 @@ describe("logging in", () => {
     expect(c.IsLoginConnected()).toBe(false);
     expect(c.m_fbAccessToken).toBe("");
     const pending = next(c.loginSuccessSignal);
-    c.Login(server.issueToken("1001"), "1001");
+    c.Login(server.test.issueToken("1001"), "1001");
     await pending;
     expect(c.client).not.toBe(first);
-    expect(server.requestCount("login")).toBe(2);
+    expect(server.test.requestCount("login")).toBe(2);
   });
 
   it("refuses a plain-http address off this machine without a request", async () => {
     const c = client({ url: "http://cloud.example.net" });
     const result = next(...anySignals(c));
-    c.Login(server.issueToken("1001"), "1001");
+    c.Login(server.test.issueToken("1001"), "1001");
     expect(signalName(c, (await result).name)).toBe("loginFailedSignal");
     expect(urls).toEqual([]);
   });
@@ -168,9 +171,14 @@ describe("reading and writing the player's row", () => {
     const result = next(...anySignals(c));
     expect(c.writeStoredData(record)).toEqual({ progress: "1,2,3,4,5, ; ", exploredCount: 5 });
     expect(signalName(c, (await result).name)).toBe("dataStoredSignal");
-    expect(server.inserts).toEqual([
-      { userId: "1001", body: { userID: "1001", progress: "1,2,3,4,5, ; ", exploredCount: 5 } },
-    ]);
+    // Only the two fields were written: every other column of the row is still empty.
+    const row = await server.test.row("1001");
+    expect(row).toMatchObject({ userID: "1001", progress: "1,2,3,4,5, ; ", exploredCount: 5 });
+    expect(
+      Object.entries(row!).filter(
+        ([k, v]) => v !== null && !["userID", "progress", "exploredCount"].includes(k),
+      ),
+    ).toEqual([]);
   });
 
   it("keeps one merged row per player: each insert overwrites its fields, null included", async () => {
@@ -201,7 +209,7 @@ describe("reading and writing the player's row", () => {
     c.writeStoredData(r);
     expect(signalName(c, (await result).name)).toBe("dataStoredSignal");
     expect(odataString("o'neil")).toBe("'o''neil'");
-    expect(server.row("o'neil")).toMatchObject({ pointsCount: 10 });
+    expect(await server.test.row("o'neil")).toMatchObject({ pointsCount: 10 });
 
     // A client claiming another player's id is refused on write and on read.
     c.m_fbUserId = "1001";
@@ -211,7 +219,7 @@ describe("reading and writing the player's row", () => {
     result = next(...anySignals(c));
     c.readStoredData(r);
     expect(signalName(c, (await result).name)).toBe("dataFailedToReceiveSignal");
-    expect(server.row("1001")).toBeNull();
+    expect(await server.test.row("1001")).toBeNull();
   });
 
   it.each([
@@ -221,37 +229,37 @@ describe("reading and writing the player's row", () => {
   ])("maps %s to the failure signals", async (_name, fault) => {
     const c = client({ timeoutMs: 300 });
     const login = next(c.loginSuccessSignal);
-    c.Login(server.issueToken("1001"), "1001");
+    c.Login(server.test.issueToken("1001"), "1001");
     await login;
     const r = new RavazedUdazodiSyncDataObject();
     r.setPointsCount(1);
-    server.injectFault("read", fault);
-    server.injectFault("insert", fault);
+    server.test.injectFault("read", fault);
+    server.test.injectFault("insert", fault);
     let result = next(...anySignals(c));
     c.readStoredData(r);
     expect(signalName(c, (await result).name)).toBe("dataFailedToReceiveSignal");
     result = next(...anySignals(c));
     c.writeStoredData(r);
     expect(signalName(c, (await result).name)).toBe("dataFailedToStoreSignal");
-    server.injectFault("login", fault);
+    server.test.injectFault("login", fault);
     c.Logout();
     result = next(...anySignals(c));
-    c.Login(server.issueToken("1001"), "1001");
+    c.Login(server.test.issueToken("1001"), "1001");
     expect(signalName(c, (await result).name)).toBe("loginFailedSignal");
   });
 });
 
-describe("the stand-in", () => {
+describe("the server as the client meets it", () => {
   it("wants the application key, answers loopback pages' preflights only, and refuses expired tokens", async () => {
     const noKey = await fetch(server.url + "/login/facebook", {
       method: "POST",
-      body: JSON.stringify({ access_token: server.issueToken("7") }),
+      body: JSON.stringify({ access_token: server.test.issueToken("7") }),
     });
     expect(noKey.status).toBe(401);
     const expired = await fetch(server.url + "/login/facebook", {
       method: "POST",
       headers: { "X-ZUMO-APPLICATION": KEY },
-      body: JSON.stringify({ access_token: server.issueToken("7", -10) }),
+      body: JSON.stringify({ access_token: server.test.issueToken("7", -10) }),
     });
     expect(expired.status).toBe(401);
     const local = await fetch(server.url + "/tables/fbsync", {
@@ -269,11 +277,11 @@ describe("the stand-in", () => {
   it("collects analytics hits, one per line of a batch", async () => {
     await fetch(server.url + "/batch", {
       method: "POST",
-      body: "t=event&ec=a\nt=pageview&dp=%2Fmenu",
+      body: "v=1&tid=UA-1&cid=c&t=event&ec=a\nv=1&tid=UA-1&cid=c&t=pageview&dp=%2Fmenu",
     });
-    expect(server.hits.map((h) => h.params)).toEqual([
-      { t: "event", ec: "a" },
-      { t: "pageview", dp: "/menu" },
+    expect((await server.test.hits()).map((h) => h.params)).toEqual([
+      { v: "1", tid: "UA-1", cid: "c", t: "event", ec: "a" },
+      { v: "1", tid: "UA-1", cid: "c", t: "pageview", dp: "/menu" },
     ]);
   });
 });

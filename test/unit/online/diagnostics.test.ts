@@ -19,7 +19,7 @@ import {
   LEGACY_CLEARED_KEYS,
   LegacyDataTransferTests,
 } from "../../../src/online/Diagnostics";
-import { registerDebugDiagnostics } from "../../../src/online/DiagnosticsRegistration";
+import { wireOnline } from "../../../src/app";
 import { desktopStoreAchievementLines } from "../../../src/online/DiagnosticsSteam";
 import {
   applySyncPreset,
@@ -284,7 +284,7 @@ describe("the debug console", () => {
     installDebugConsole(release);
     expect(release.vessoraDebug).toBeUndefined();
     expect(Defines.DEBUG).toBe(false);
-    registerDebugDiagnostics();
+    wireOnline();
 
     world({ isDebug: true });
     const debug: { vessoraDebug?: Record<string, unknown> } = {};

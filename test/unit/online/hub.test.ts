@@ -1,3 +1,4 @@
+import { wireStandIns } from "../../support/standIns";
 import { describe, expect, it } from "vitest";
 import { SocialAPI } from "../../../src/frame/ConfigEnums";
 import { PSArrayList } from "../../../src/frame/PSArrayList";
@@ -85,6 +86,7 @@ function start(
 ): World {
   // A fresh run: several starts in one test must not share stores or providers.
   resetModuleState();
+  wireStandIns();
   installHost("web");
   const memory = useMemoryStore();
   options.before?.(memory);

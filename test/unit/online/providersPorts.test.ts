@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  readEmulationScript,
-  signTestToken,
-} from "../../../src/online/providers/e2eSocialEmulation";
+import { readEmulationScript } from "../../../src/online/providers/e2eSocialEmulation";
 import { MemoryKeyValueStore } from "../../../src/platform/keyValueStore";
 import { BrowserFbWebSdk } from "../../../src/platform/socialSdkBrowser";
-import {
-  EMULATION_SESSION_KEY,
-  EmulatedFbWebSdk,
-  EmulatedSocialNetwork,
-} from "../../../src/platform/socialSdkEmulation";
+import { EMULATION_SESSION_KEY, EmulatedFbWebSdk } from "../../../src/platform/socialSdkEmulation";
 import {
   checkedScriptUrl,
   loadScriptOnce,
   setScriptHost,
 } from "../../../src/platform/socialSdkScript";
-import { verifySocialToken } from "../../server/socialTokens";
 import { world } from "./providersFixture";
 
 const PAGE = "https://play.example.test/game/index.html";
@@ -119,16 +111,6 @@ describe("the emulated social network", () => {
     afterLogout.getLoginStatus((a) => answers.push(a));
     clock.advance(0);
     expect((answers.at(-1) as { status: string }).status).toBe("unknown");
-  });
-
-  it("issues tokens the stand-in back-end accepts for the player", async () => {
-    const token = await signTestToken("1000000000000101", 3600);
-    expect(verifySocialToken(token)?.sub).toBe("1000000000000101");
-    expect(verifySocialToken(token, "another secret")).toBeNull();
-    const network = new EmulatedSocialNetwork({ tokenSource: signTestToken });
-    const answer = await new Promise<unknown>((resolve) => network.login(resolve));
-    const issued = (answer as { authResponse: { accessToken: string } }).authResponse.accessToken;
-    expect(verifySocialToken(issued)?.sub).toBe("1000000000000101");
   });
 
   it("takes only well-formed fields from a test's script", () => {

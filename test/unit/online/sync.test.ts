@@ -8,7 +8,7 @@ import {
   UPD_GAME_SERVICES_GAME_DATA_RECEIVED,
   UPD_POINTS_BALANCE_CHANGED,
 } from "../../../src/frame/ViewMessages";
-import { MessageBoxViewModalResult } from "../../../src/dialogs/MessageBoxTypes";
+import { MessageBoxViewModalResult } from "../../../src/frame/MessageBoxTypes";
 import { CUpdateContainer } from "../../../src/model/CUpdateContainer";
 import { PointsChangeReason } from "../../../src/model/hintPoints";
 import { SyncPromtDialogItemType } from "../../../src/online/RavazedUdazodiSyncDataObject";

@@ -17,7 +17,7 @@ import {
   UPD_SYNCING_STATE_CHANGED,
 } from "../../../src/frame/ViewMessages";
 import { isSyncingStateNotice } from "../../../src/frame/bus";
-import { MessageBoxViewModalResult } from "../../../src/dialogs/MessageBoxTypes";
+import { MessageBoxViewModalResult } from "../../../src/frame/MessageBoxTypes";
 import type { SyncPromtDialogItem } from "../../../src/dialogs/SyncPromtDialog";
 import type { GameCore } from "../../../src/model/GameCore";
 import { GameStorageManager } from "../../../src/model/GameStorageManager";

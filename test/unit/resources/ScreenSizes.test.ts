@@ -1,11 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CSize } from "../../../src/frame/geometry";
 import { HelperRoutines } from "../../../src/frame/HelperRoutines";
-import {
-  ScreenSizes,
-  classifyScreen,
-  installScreenSizeClassifier,
-} from "../../../src/resources/ScreenSizes";
+import { ScreenSizes, classifyScreen } from "../../../src/resources/ScreenSizes";
 import { useScreen } from "../gamescreen/screenFixture";
 
 describe("aspect-ratio classes", () => {
@@ -34,7 +30,7 @@ describe("aspect-ratio classes", () => {
   });
 
   it("the device's class is cached until a resize and then worked out anew", () => {
-    installScreenSizeClassifier();
+    HelperRoutines.setAspectRatioClassifier(classifyScreen);
     useScreen(1280, 800);
     expect(HelperRoutines.GetDeviceScreenAspectRatioType()).toBe("16:10");
     useScreen(1024, 768);

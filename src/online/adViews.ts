@@ -1,7 +1,6 @@
-import { setHintAdViewFactory, type HintAdView } from "../dialogs/hintServices";
+import type { HintAdView } from "../dialogs/hintServices";
 import { Config } from "../frame/Config";
 import { Defines } from "../frame/Defines";
-import { setGameViewServices } from "../gamescreen/GameViewServices";
 import { AdNetworkView } from "./AdNetworkView";
 import { NexageAdController } from "./adNexageController";
 import { SmaatoAdController } from "./adSmaatoController";
@@ -24,10 +23,4 @@ export function hintPopupAdViewFactory(): (() => HintAdView) | null {
     return () => new NexageAdController(true, false);
   }
   return null;
-}
-
-/** Registers the banner views of the build (the free edition only makes them). */
-export function registerAds(): void {
-  setGameViewServices({ createAdView: createGameScreenAdView });
-  setHintAdViewFactory(hintPopupAdViewFactory());
 }

@@ -1,8 +1,9 @@
-import { ERROR } from "../frame/HelperRoutinesLog";
-import type { GameObject } from "../frame/GameObject";
-import { PSBaseObject } from "../frame/PSBaseObject";
-import type { ViewSender } from "../frame/bus";
-import { UPD_SHOW_MESSAGEBOX } from "../frame/ViewMessages";
+import { ERROR } from "./HelperRoutinesLog";
+import type { GameObject } from "./GameObject";
+import { PSBaseObject } from "./PSBaseObject";
+import type { ViewSender } from "./bus";
+import { UPD_SHOW_MESSAGEBOX } from "./ViewMessages";
+import { wire } from "./wiring";
 import { CUpdateContainer, type MessageBoxLike } from "../model/CUpdateContainer";
 import { MessageBoxViewModalResult, MessageBoxViewSyle } from "./MessageBoxTypes";
 
@@ -52,3 +53,9 @@ export function answerOf(box: MessageBoxLike | null): Promise<number> {
     if (box.isDisposed) done(MessageBoxViewModalResult.MSGBOX_RESULT_CLOSE);
   });
 }
+
+/** Shows a box at once, outside the queue, with no answer awaited. */
+export type DirectMessageBox = (title: string, text: string, style: MessageBoxViewSyle) => void;
+
+/** The maker of boxes outside the queue (the store notice); supplied by the composition root. */
+export const directMessageBox = wire<DirectMessageBox>("the direct message box");

@@ -1,17 +1,8 @@
 import { CRect } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
-import { REQUEST_ACHIEVEMENTS_FORM, REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
-import { ScreenManager } from "../frame/ScreenManager";
 import { ElementUI } from "../gamescreen/ElementUI";
 import { GameView } from "../gamescreen/GameView";
-import { setGameViewServices } from "../gamescreen/GameViewServices";
-import { AchievementsProcessorView } from "../model/AchievementsProcessorView";
-import { setAchievementsProcessorServices } from "../model/AchievementsProcessorViewServices";
-import { setPromptServices } from "../model/promptServices";
 import { ElementFrames } from "../resources/ElementFrames";
-import { AchievementDialog } from "./AchievementDialog";
-import { AchievementsForm } from "./AchievementsForm";
-import { AchievementsListModel } from "./achievementsListModel";
 
 /** The element whose frame sizes the flying points. */
 const STANDARD_ELEMENT_ID = 1;
@@ -51,25 +42,4 @@ export function playAchievementCoins(reward: number): void {
   const form = GameView.getInstance()?.GetUIElement();
   if (!form || form.isDisposed) return;
   form.PlayCoinsAnimation(achievementCoinsRect(), reward);
-}
-
-/**
- * Achievements in the game: the processor on the game screen with its
- * dialog, points and screen, and the achievements screen the main menu
- * switches to (it returns to the main menu on close).
- */
-export function registerAchievements(): void {
-  setGameViewServices({ createAchievementsProcessorView: () => new AchievementsProcessorView() });
-  setAchievementsProcessorServices({
-    createDialog: () => new AchievementDialog(),
-    createAchievementsForm: () => new AchievementsForm(),
-    playCoins: playAchievementCoins,
-  });
-  // A new language drops the screen's cached names.
-  setPromptServices({ clearAchievementsList: () => AchievementsListModel.clear() });
-  ScreenManager.registerScreen(REQUEST_ACHIEVEMENTS_FORM, {
-    page: AchievementsForm.ID,
-    createForm: () => new AchievementsForm(REQUEST_MAIN_MENU_FORM),
-    createView: null,
-  });
 }

@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from "vitest";
+import { composeGame } from "../../src/app";
+import { ChooseHintPopup } from "../../src/dialogs/ChooseHintPopup";
+import { getHintAdViewFactory, getHintSocialServices } from "../../src/dialogs/hintServices";
+import { installConfiguration } from "../../src/frame/ConfigInstall";
+import { ScreenManager } from "../../src/frame/ScreenManager";
+import { NotWiredError, unwiredParts } from "../../src/frame/wiring";
+import { getGameViewServices } from "../../src/gamescreen/GameViewServices";
+import { getPromptServices } from "../../src/model/promptServices";
+import type { SocialApiProvider } from "../../src/online/providers/types";
+import { SocialApiView } from "../../src/online/SocialApiView";
+import { resetModuleState } from "../../src/platform/moduleState";
+
+describe("the composition root", () => {
+  it("supplies every part the lower layers ask for", () => {
+    resetModuleState();
+    expect(unwiredParts().length).toBeGreaterThan(20);
+    composeGame();
+    expect(unwiredParts()).toEqual([]);
+  });
+
+  it.each([
+    ["a whole part", () => getHintSocialServices(), "the hint popup's social services"],
+    [
+      "one operation of a table",
+      () => getGameViewServices().createAdView(),
+      "the game screen's services: createAdView",
+    ],
+    [
+      "a part read through a getter",
+      () => getPromptServices().analytics,
+      "the game-state analytics",
+    ],
+  ])("names %s asked for before it was wired", (_kind, ask, part) => {
+    resetModuleState();
+    let thrown: unknown = null;
+    try {
+      ask();
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(NotWiredError);
+    expect((thrown as NotWiredError).part).toBe(part);
+    expect((thrown as Error).message).toContain(`${part} is not wired`);
+  });
+});
+
+describe("the hint popup's online side", () => {
+  it("reaches the social hub of this run once a provider and the hub exist", () => {
+    composeGame();
+    ScreenManager.setStandingViews({
+      beforeGameCore: () => {},
+      views: [{ create: () => new SocialApiView(), setUp: () => {} }],
+    });
+    const social = getHintSocialServices();
+    expect(social.isPresent()).toBe(false);
+    ScreenManager.getInstance();
+    const login = vi.fn();
+    SocialApiView.socialApiProvider = {
+      IsLoginConnected: () => true,
+      Login: login,
+    } as unknown as SocialApiProvider;
+    const share = vi.spyOn(SocialApiView.prototype, "ShareGame").mockImplementation(() => {});
+    expect([social.isPresent(), social.isLoggedIn()]).toEqual([true, true]);
+    social.login();
+    social.shareGame();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledTimes(1);
+  });
+
+  it("offers no ad on the plain web", () => {
+    installConfiguration();
+    composeGame();
+    expect(getHintAdViewFactory()).toBeNull();
+    expect(ChooseHintPopup.canOfferAd()).toBe(false);
+  });
+});

@@ -52,8 +52,13 @@ export async function watchActivity(target: Page | BrowserContext): Promise<void
   }
 }
 
+/** True when watchActivity was called for the page (or for its context before it opened). */
+export function watched(page: Page): boolean {
+  return requests.has(page);
+}
+
 /** Pending work in the page after two frames, by kind; empty when the page is at rest. */
-async function pendingWork(page: Page): Promise<string[]> {
+async function pendingWork(page: Page, background: boolean): Promise<string[]> {
   const inPage = await page.evaluate(
     () =>
       new Promise<Record<string, number>>((done) =>
@@ -75,29 +80,41 @@ async function pendingWork(page: Page): Promise<string[]> {
       ),
   );
   const busy = Object.entries(inPage)
-    .filter(([, n]) => n > 0)
+    .filter(([kind, n]) => n > 0 && (background || kind !== "background"))
     .map(([kind, n]) => `${n} ${kind}`);
   const open = requests.get(page)?.size ?? 0;
   if (open > 0) busy.push(`${open} requests`);
   return busy;
 }
 
+/** What idle waits for besides the screen's own work. */
+export interface IdleOptions {
+  /** Background work too: reports on their way out, their pacing. */
+  background?: boolean;
+  timeout?: number;
+}
+
 /**
- * Waits until the page is at rest: no game timer of at most two seconds and
- * no motion that ends by itself is pending, no style animation runs and no
- * request is in flight, twice in a row a couple of frames apart. Endless
- * animations (the menu's stage, blinking marks) do not count.
+ * Waits until the page is at rest: no game timer or motion shorter than two
+ * seconds is pending, no style animation runs and no request is in flight,
+ * twice in a row a couple of frames apart. Endless animations (the menu's
+ * stage, pulsing marks) and long ones (flying coins) do not count.
  */
-export async function idle(page: Page, timeout = 15_000): Promise<void> {
+export async function idle(page: Page, options: IdleOptions = {}): Promise<void> {
+  if (!watched(page)) {
+    throw new Error(
+      "idle: the page does not report its activity; call watchActivity before its first load",
+    );
+  }
   let calm = 0;
   await expect
     .poll(
       async () => {
-        const busy = await pendingWork(page);
+        const busy = await pendingWork(page, options.background ?? false);
         calm = busy.length === 0 ? calm + 1 : 0;
         return calm >= 2 ? [] : busy.length > 0 ? busy : ["once more"];
       },
-      { message: "the page comes to rest", timeout, intervals: [0] },
+      { message: "the page comes to rest", timeout: options.timeout ?? 15_000, intervals: [0] },
     )
     .toEqual([]);
 }
@@ -156,7 +173,8 @@ export async function openScreen(
  * Opens the game (unless already loading) and answers the sound question
  * with Yes (with sound on, every start asks again). A fresh game goes on to
  * the game screen; with stored progress the main menu comes first, and its
- * start button leads on. Returns once the game screen is at rest.
+ * start button leads on. Returns once the game screen is at rest (on a
+ * page that reports its activity).
  */
 export async function openGame(page: Page, navigate = true): Promise<void> {
   await openScreen(page, "screen_sounddialog", navigate);
@@ -167,7 +185,7 @@ export async function openGame(page: Page, navigate = true): Promise<void> {
   }
   await expect(activePage(page)).toHaveId("screen_gameform");
   await page.evaluate(() => document.fonts.ready);
-  await idle(page);
+  if (watched(page)) await idle(page);
 }
 
 /** The game as a test drives it: the fixture's page with the helpers bound to it. */
@@ -179,7 +197,7 @@ export interface Game {
   /** Loads the game and goes on to the game screen, at rest. */
   play(navigate?: boolean): Promise<void>;
   /** Waits until the page is at rest. */
-  idle(): Promise<void>;
+  idle(options?: IdleOptions): Promise<void>;
   /** A stored value, parsed. */
   stored(key: string): Promise<unknown>;
   /** The page shown. */
@@ -210,7 +228,7 @@ export const test = base.extend<Fixtures>({
       seed: (values) => seedStore(page, values),
       open: (screen) => openScreen(page, screen),
       play: (navigate) => openGame(page, navigate),
-      idle: () => idle(page),
+      idle: (options) => idle(page, options),
       stored: (key) => stored(page, key),
       active: activePage(page),
     });

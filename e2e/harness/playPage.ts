@@ -1,7 +1,7 @@
 // Reading and driving the built game's game screen: what lies on the board,
 // the inventory strip, and drags by mouse and by touch.
 import type { CDPSession, Page } from "@playwright/test";
-import { frames, idle } from "../fixtures";
+import { frames, idle, watched } from "../fixtures";
 
 export { activePage, KEY_PREFIX, openGame, seedStore, stored } from "../fixtures";
 
@@ -77,11 +77,14 @@ export async function boardNames(page: Page): Promise<string[]> {
 }
 
 /**
- * Waits until the board's views have stopped moving (scale-ins, flights).
- * @deprecated wait with `idle` from the fixture; the time given is not used.
+ * Waits until the board's views have stopped moving (scale-ins, flights): at
+ * rest on a page that reports its activity (every page of the fixture), else
+ * for the time given.
+ * @deprecated use idle(page) from the fixture, on a watched page.
  */
-export async function settle(page: Page, _ms?: number): Promise<void> {
-  await idle(page);
+export async function settle(page: Page, ms = 400): Promise<void> {
+  if (watched(page)) await idle(page);
+  else await page.waitForTimeout(ms);
 }
 
 /** The centre of the frame of the board element of that name (the first such). */

@@ -1,7 +1,7 @@
 // What the player sees when stored progress or the game's data cannot be
 // trusted: a damaged data file, saves refused part-way, storage that refuses
 // every write, and two tabs of one browser playing at once.
-import { expect, test, type Page } from "@playwright/test";
+import { activePage, expect, test, type Page } from "./fixtures";
 import {
   boardItems,
   centreOf,
@@ -13,7 +13,6 @@ import {
 } from "./harness/playPage";
 
 const box = (page: Page) => page.locator(".messagebox_page");
-const activePage = (page: Page) => page.locator(".page.page-active");
 
 /** Waits until the board's views stand still (scale-ins and flights over), by polling. */
 async function steadyBoard(page: Page): Promise<void> {

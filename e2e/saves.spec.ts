@@ -121,9 +121,9 @@ test.describe("start-up with game data that cannot be used", () => {
     );
     await steadyBox(page);
     await expect(box(page).locator(".border_dialog_button:visible")).toBeInViewport({ ratio: 1 });
-    // The game went no further than the sound question (the data loads while
-    // it shows), and said why in the log.
-    await expect(activePage(page)).toHaveId("screen_sounddialog");
+    // The data loads while the sound question shows; without it the game
+    // returns to the splash screen under the box, and says why in the log.
+    await expect(activePage(page)).toHaveId("screen_splash");
     expect(errors.some((e) => /Start-up stopped: the game data cannot be used/.test(e))).toBe(true);
     expect(errors.filter((e) => e.startsWith("page error"))).toEqual([]);
     await page.screenshot({ path: info.outputPath("damaged-data.png") });

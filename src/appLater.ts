@@ -133,7 +133,6 @@ export function wireGameScreen(): void {
 export function wireOnlineLater(): void {
   const log = (event: string): void => Analytics.log(event);
   setGameViewServices({ log });
-  GameForm.setEventLog({ log });
   MenuServices.setAnalytics({
     toggleSoundOption: (on) => Analytics.toggleSoundOption(on),
     registerFacebookClick: () => Analytics.registerFacebookClick(),

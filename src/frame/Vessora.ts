@@ -321,7 +321,10 @@ export class Vessora {
       defer(() => {
         // The other screens' code comes over the network meanwhile.
         ScreenManager.prepareScreens();
-        if (!loadGameData(core)) showStartupFailure(core);
+        if (loadGameData(core)) return;
+        // Without the data there is no game to go on to: back to the splash screen.
+        manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
+        showStartupFailure(core);
       }, 0);
     }
   }

@@ -290,9 +290,11 @@ describe("game data that cannot be used", () => {
       }
     })();
     core.AddView(watcher);
-    // The sound question shows first; the data loads in the next task and fails there.
+    // The sound question shows first; the data loads in the next task, fails, and the
+    // splash screen comes back under the box.
     expect(() => new Vessora().run()).not.toThrow();
     expect(() => clock.advance(0)).not.toThrow();
+    expect(ScreenManager.getInstance().previousID).toBe(REQUEST_SPLASH_SCREEN);
     expect(boxes.map((b) => [b.msgTitle, b.msgText])).toEqual([
       [
         "Cannot start",

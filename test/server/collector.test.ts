@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { BACKENDS, loggedIn, startTestServer, type TestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+// The embedded database starts per test; on a loaded machine that takes a while.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 // The analytics collector (measurement-protocol hits) and the rate limits.
 

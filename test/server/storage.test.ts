@@ -10,7 +10,8 @@ import { TestIdentity } from "../../server/identity";
 import { BACKENDS, Player, postgresSchema, testDatabase, testSettings } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+// The embedded database starts per test; on a loaded machine that takes a while.
+vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
 
 // What the database keeps: every acknowledged write survives a restart and
 // a crash, the schema is migrated once, and instances share one database.

@@ -12,7 +12,11 @@ import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
 import { CustomModalWindow, dialogGameCore, FRAMED_DIALOG } from "./CustomModalWindow";
 import { keepStylePicture, PLAIN_BUTTON_ACTIVE_CLASS } from "./dialogMarkup";
-import { closeButtonAndTextView, ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import {
+  closeButtonAndTextView,
+  ensureDialogMarkup,
+  scrollTextView,
+} from "./QuickGuideDialogMarkup";
 
 export const ABOUT_DIALOG_ID = "about_dialog";
 
@@ -87,14 +91,7 @@ export class AboutDialog extends CustomModalWindow {
       if (this.isDisposed || !this.m_show) return;
       const viewport = this.findChild(this.itemPath("htmlview"))?.UiNativeControl;
       if (!viewport) return;
-      this.scrollBar = new ScrollView(viewport, {
-        scrollX: false,
-        scrollY: true,
-        scrollbars: true,
-        wheel: true,
-        mouseDrag: true,
-        bounce: true,
-      });
+      this.scrollBar = scrollTextView(viewport, true);
     }, ABOUT_SCROLL_DELAY_MS);
   }
 

@@ -96,17 +96,13 @@ export class AboutDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const size = SizePolicy.GetCommonDialogSize();
+    const { width: W, height: H } = this.addMenuShell();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
-    const W = size.width;
-    const H = size.height;
     const m = 0.08 * W;
     const g = 8 * y;
     const k = SizePolicy.GetElementListImageSize().width;
     const t = AppMetrics.titleTextSize * x;
-
-    this.addDialogShell(this.menuShellPaths(), size);
 
     // The title banner, measured at the title size times xCoeff.
     const title = this.addUiNativeItem(this.itemPath("title"));

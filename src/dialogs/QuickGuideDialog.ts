@@ -76,14 +76,10 @@ export class QuickGuideDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const size = SizePolicy.GetCommonDialogSize();
+    const { width: W, height: H } = this.addMenuShell();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
-    const W = size.width;
-    const H = size.height;
     this.panelWidth = W;
-
-    this.addDialogShell(this.menuShellPaths(), size);
 
     const title = this.addUiNativeItem(this.itemPath("title"));
     const banner = CustomModalWindow.applyTitleBanner(title, RS("IDS_QUICK_GUIDE"), W, 0.035 * H);

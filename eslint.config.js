@@ -7,6 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       "dist/",
+      "dist-*/",
       "dist-e2e/",
       ".vessora-data/",
       "reports/",

@@ -8,7 +8,6 @@ export default tseslint.config(
     ignores: [
       "dist/",
       "dist-*/",
-      "dist-e2e/",
       ".vessora-data/",
       "reports/",
       "test-results/",

@@ -115,4 +115,35 @@ describe("rate limits", () => {
       await server.close();
     }
   });
+
+  it("count by the proxy's forwarded address only when told to trust the proxy", async () => {
+    const post = (url: string, forwarded: string) =>
+      fetch(url + "/collect", {
+        method: "POST",
+        headers: { "x-forwarded-for": forwarded },
+        body: hit({ cid: forwarded }),
+      }).then((r) => r.status);
+    const direct = await startTestServer("embedded", { RATE_ADDRESS_PER_MINUTE: "2" });
+    const proxied = await startTestServer("embedded", {
+      RATE_ADDRESS_PER_MINUTE: "2",
+      TRUST_PROXY: "1",
+    });
+    try {
+      // A client cannot escape the limit by naming addresses of its own.
+      expect([await post(direct.url, "10.0.0.1"), await post(direct.url, "10.0.0.2")]).toEqual([
+        204, 204,
+      ]);
+      expect(await post(direct.url, "10.0.0.3")).toBe(429);
+      // Behind a proxy each client has its budget; only the proxy's own entry counts.
+      for (const client of ["10.0.0.1", "10.0.0.2"]) {
+        expect([await post(proxied.url, client), await post(proxied.url, client)]).toEqual([
+          204, 204,
+        ]);
+      }
+      expect(await post(proxied.url, "10.0.0.9, 10.0.0.1")).toBe(429);
+    } finally {
+      await direct.close();
+      await proxied.close();
+    }
+  });
 });

@@ -8,8 +8,7 @@ import { acceptedEncodings } from "../../server/staticFiles";
 import { startTestServer, type TestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-// The embedded database starts per test; on a loaded machine that takes a while.
-vi.setConfig({ testTimeout: 120_000, hookTimeout: 120_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The server serves a built game: precompressed twins when accepted, long
 // caching for hashed assets, and nothing outside the folder.

@@ -22,6 +22,8 @@ declare global {
       stop(): void;
       isPlaying(): boolean;
       isPaused(): boolean;
+      /** The time of the sound output's clock in seconds (0 before it was opened). */
+      outputTime(): number;
     };
   }
 }
@@ -39,6 +41,16 @@ class MessageRecorder extends View {
     window.__hostHarness.messages.push({ code, sender: from, time: performance.now() });
   }
 }
+
+// The sound output the game opens, so that the test can read its clock.
+const outputs: AudioContext[] = [];
+const NativeAudioContext = window.AudioContext;
+window.AudioContext = class extends NativeAudioContext {
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    outputs.push(this);
+  }
+};
 
 const core = new HarnessCore();
 const view = new ApplicationView();
@@ -59,6 +71,7 @@ window.__hostHarness = {
   },
   isPlaying: () => AudioPlayer.getInstance()?.IsPlaying() ?? false,
   isPaused: () => AudioPlayer.getInstance()?.IsPaused() ?? false,
+  outputTime: () => outputs.at(-1)?.currentTime ?? 0,
 };
 
 // The sound question's tap: the output may only be opened inside it.

@@ -463,18 +463,16 @@ describe("picture sizes fit their places", () => {
       const s = pngSize(at("Res", "animation", `anim_frame_${c}.png`));
       expect(s.width * 104).toBe(s.height * 112);
     }
+    const element = pngSize(at("Res", "elements", "element_air.png"));
     for (const f of [
       "element_unknown.png",
       "element_unknown_quest.png",
       "image_clickable_tip.png",
       "image_clickable_tip_highlightd.png",
     ]) {
-      expect(pngSize(at("Res", "backgrounds", f)), f).toEqual({ width: 152, height: 148 });
+      expect(pngSize(at("Res", "backgrounds", f)), f).toEqual(element);
     }
-    expect(pngSize(at("Res", "data", "image_clickable_tip.png"))).toEqual({
-      width: 152,
-      height: 148,
-    });
+    expect(pngSize(at("Res", "data", "image_clickable_tip.png"))).toEqual(element);
   });
 
   it("digits keep the 48 x 68 shape they are shown at", () => {

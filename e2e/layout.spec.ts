@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { activePage } from "./harness/playPage";
 
 // Every screen and dialog a new player meets, at the window sizes players

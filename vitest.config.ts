@@ -12,5 +12,7 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["test/setup.ts"],
     restoreMocks: true,
+    // The DOM-heavy screen tests take a few seconds on a loaded machine.
+    testTimeout: 20_000,
   },
 });

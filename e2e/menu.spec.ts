@@ -8,6 +8,7 @@ import {
   test,
   type Page,
 } from "./fixtures";
+import { linkedURL } from "./helpers/linked";
 
 declare global {
   interface Window {
@@ -55,6 +56,9 @@ async function closeDialog(page: Page, dialog: string): Promise<void> {
 }
 
 test.describe("main menu", () => {
+  // With every link configured, so that each control of the menu shows.
+  test.use({ baseURL: linkedURL() });
+
   test("a fresh profile answers the sound question, plays and reaches the main menu with its dialogs", async ({
     page,
   }, info) => {

@@ -137,13 +137,13 @@ test.describe("synchronisation between two devices", () => {
     await page1.screenshot({ path: info.outputPath("device1-synced.png") });
     expect(found1).toEqual([]);
 
-    // ---- device 2: its own shorter game, saved later: the player chooses ----
+    // ---- device 2: a shorter game with nothing the server lacks, saved later: the player chooses ----
     const two = await browser.newContext();
     const page2 = await device(two);
     const found2 = problems(page2);
     await seedStore(page2, {
       SOUND_STATE: false,
-      STORED_PROGRESS: "1,2,3,4,11, ; ",
+      STORED_PROGRESS: "1,2,3,4,5, ; ",
       STORED_POINTS: 340,
       TIMESTAMP: Date.now(),
     });

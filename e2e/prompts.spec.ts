@@ -1,4 +1,5 @@
 import { expect, idle, KEY_PREFIX, progressOf, seedStore, test, type Page } from "./fixtures";
+import { linkedURL } from "./helpers/linked";
 
 // The web build's bonuses, as a player meets them in the main menu.
 
@@ -51,6 +52,9 @@ async function answerOk(page: Page): Promise<void> {
 }
 
 test.describe("bonus prompts of the web build", () => {
+  // The fan page, the follow page and the stores are configured in this build.
+  test.use({ baseURL: linkedURL() });
+
   test("the like bonus: the fan page opens, +100 pt shows once, and the label goes", async ({
     page,
   }, info) => {

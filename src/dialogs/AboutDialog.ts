@@ -139,6 +139,8 @@ export class AboutDialog extends CustomModalWindow {
     fan.setPosition(follow.getLeft() - k, follow.getTop());
     fan.allowInkAnimation = true;
     this.connect(fan.clickedSignal, this.HandleFacebookLikeClick);
+    if (!Defines.TWITTER.followUrl) HostServices.hideUnlinkedControl(follow.UiNativeControl);
+    if (!Defines.FACEBOOK.fbFanPageLikeUrl) HostServices.hideUnlinkedControl(fan.UiNativeControl);
 
     const version = this.addUiNativeItem(this.itemPath("versionLabel"));
     const versionLeft = thumb.getRight() + g / 2;

@@ -7,7 +7,7 @@ import { Defines } from "../frame/Defines";
 import type { SignalEvent } from "../frame/EventSignal";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
-import { HostServices } from "../frame/HostServices";
+import { HostServices, UNLINKED_CLASS } from "../frame/HostServices";
 import { REQUEST_SELECT_LANGUAGE_FORM } from "../frame/RequestId";
 import { ScreenManager } from "../frame/ScreenManager";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
@@ -200,6 +200,11 @@ export class MainMenuForm extends UIForm {
     loader.setVisible(false);
   }
 
+  /** A node of the page by id, laid out or not. */
+  private nodeOf(id: string): Element | null {
+    return this.getPageNode()?.querySelector("#" + id) ?? null;
+  }
+
   /** One clickable control of the tool row with the scaling press animation. */
   private addTool(id: string, pressedClass: string | null): IUIElement {
     const item = this.addItem(path(id), true);
@@ -231,11 +236,13 @@ export class MainMenuForm extends UIForm {
       this.relayPress(syncButton, small);
       this.relayPress(small, syncButton);
       social = small;
-    } else if (!Config.isFBIntegration()) {
+    } else if (!Config.isFBIntegration() && Defines.FACEBOOK.fbFanPageLikeUrl) {
       const full = this.addTool("facebookButton", "facebookButton_override_active");
       next(full, 10, toolW, toolH);
       full.UiNativeControl?.classList.add("facebookButton_override");
       social = full;
+    } else if (!Config.isFBIntegration()) {
+      HostServices.hideUnlinkedControl(this.nodeOf("facebookButton"));
     }
     if (social) {
       const amount = Config.isFBIntegration()
@@ -254,19 +261,24 @@ export class MainMenuForm extends UIForm {
         share.getBottom(),
       );
     }
-    const twitter = this.addTool("twitterButton", "twitterButton_active");
-    next(twitter, 10, toolW, toolH);
+    // The follow button shares through the network's buttons or opens the follow page.
+    const followLinked = Config.isSocialButtonsSupported() || Defines.TWITTER.followUrl !== "";
+    const twitter = followLinked ? this.addTool("twitterButton", "twitterButton_active") : null;
+    if (twitter) next(twitter, 10, toolW, toolH);
+    else HostServices.hideUnlinkedControl(this.nodeOf("twitterButton"));
     if (Defines.AUDIO_SUPPORTED) {
       const sound = this.addTool("soundButton", null);
       next(sound, 10, toolW, toolH);
       this.setSoundButton(sound);
     }
-    this.addBonusLabel(
-      "twitterBonusLabel",
-      Defines.TWITTER_FOLLOW_BONUS,
-      twitter.getLeft(),
-      twitter.getBottom(),
-    );
+    if (twitter) {
+      this.addBonusLabel(
+        "twitterBonusLabel",
+        Defines.TWITTER_FOLLOW_BONUS,
+        twitter.getLeft(),
+        twitter.getBottom(),
+      );
+    }
     const achievements = this.addTool("achievementsButton", "achievementsButton_active");
     next(achievements, 10, toolW, toolH);
     if (MenuServices.isGameServicesButtonSupported()) {
@@ -339,20 +351,26 @@ export class MainMenuForm extends UIForm {
 
   /** The store badges: on web builds that are not Amazon builds, while online, with links. */
   private buildStoreBadges(flag: IUIElement, guide: IUIElement, screenHeight: number): void {
-    if (!Config.isWeb() || Config.isAmazon()) return;
     const links = storeLinks.get();
+    // Only the badges built below show.
+    for (const kind of ["AppStore", "GooglePlay"]) {
+      HostServices.hideUnlinkedControl(this.nodeOf(`availableOn${kind}Link`));
+    }
+    if (!links || !Config.isWeb() || Config.isAmazon()) return;
     if (typeof navigator !== "undefined" && navigator.onLine === false) return;
     const device = getDevice();
     const size = SizePolicy.GetStoreBageSize();
     const code = AppMetrics.currentLocale.replace("-", "_");
     const badge = (kind: "AppStore" | "GooglePlay", left: number, top: number): void => {
+      const url = kind === "AppStore" ? links.ios() : links.googlePlay();
+      if (!url) return;
+      this.nodeOf(`availableOn${kind}Link`)?.classList.remove(UNLINKED_CLASS);
       const link = this.addItem(path(`availableOn${kind}Link`));
       const picture = this.addItem(path(`availableOn${kind}Link #availableOn${kind}Img`));
       link.setPosition(left, top);
       link.setSize(size);
       picture.setPosition(0, 0);
       picture.setSize(size);
-      const url = kind === "AppStore" ? links.ios() : links.googlePlay();
       const anchor = link.UiNativeControl;
       if (anchor instanceof HTMLAnchorElement) {
         anchor.href = url;

@@ -73,6 +73,15 @@ const REVIEWS_PATH = "/WebObjects/MZStore.woa/wa/viewContentsUserReviews";
 /** The Steam store page's title part. */
 const STEAM_TITLE = "Vessora_Vuzovev_Premium";
 
+/**
+ * A link made of deployment values: empty when any of them is unconfigured,
+ * so the control that would open it stays hidden.
+ */
+function linkOf(parts: TemplateStringsArray, ...values: string[]): string {
+  if (values.some((value) => value === "")) return "";
+  return parts.reduce((text, part, i) => text + part + (i < values.length ? values[i] : ""), "");
+}
+
 /** The four App Store links of one store entry (app page, reviews for iOS 6, 7 and 8+). */
 function appStoreEntry(
   deploy: DeployConfig,
@@ -80,12 +89,13 @@ function appStoreEntry(
   name: string,
 ): [string, string, string, string] {
   const h = deploy.stores.hosts;
+  const reviews8 = linkOf`itms-apps://${h.appStore}${REVIEWS_PATH}?id=${id}`;
   return [
-    `https://${h.appStoreShort}/${name}`,
-    `itms-apps://${h.appStoreOld}${REVIEWS_PATH}?type=Purple+Software&id=${id}`,
-    `itms-apps://${h.appStore}/app/id${id}`,
-    `itms-apps://${h.appStore}${REVIEWS_PATH}?id=${id}` +
-      "&onlyLatestVersion=true&pageNumber=0&sortOrdering=1&type=Purple+Software",
+    linkOf`https://${h.appStoreShort}/${name}`,
+    linkOf`itms-apps://${h.appStoreOld}${REVIEWS_PATH}?type=Purple+Software&id=${id}`,
+    linkOf`itms-apps://${h.appStore}/app/id${id}`,
+    reviews8 &&
+      reviews8 + "&onlyLatestVersion=true&pageNumber=0&sortOrdering=1&type=Purple+Software",
   ];
 }
 
@@ -103,12 +113,12 @@ export function createAppLinks(deploy: DeployConfig, lite: boolean): AppLinksTab
   const [paid, paidR6, paidR7, paidR8] = appStoreEntry(deploy, ids.paid, names.paid);
   const [paidHd, paidHdR6, paidHdR7, paidHdR8] = appStoreEntry(deploy, ids.paidHD, names.paidHD);
   const pkg = lite ? deploy.packages.free : deploy.packages.paid;
-  const amazon = `https://${h.amazon}/gp/mas/dl/android?asin=${s.amazonAsin.free}`;
-  const windowsWeb = (id: string): string => `https://${h.windowsStoreWeb}/store/apps/${id}`;
-  const windowsApp = (id: string): string => `ms-windows-store://pdp/?productid=${id}`;
-  const windowsReview = `ms-windows-store://review/?ProductId=${s.windowsProductId.paid}`;
-  const steamReview = `https://${h.steam}/recommended/recommendgame/${s.steamAppId}`;
-  const steamPage = `https://${h.steam}/app/${s.steamAppId}/${STEAM_TITLE}`;
+  const amazon = linkOf`https://${h.amazon}/gp/mas/dl/android?asin=${s.amazonAsin.free}`;
+  const windowsWeb = (id: string): string => linkOf`https://${h.windowsStoreWeb}/store/apps/${id}`;
+  const windowsApp = (id: string): string => linkOf`ms-windows-store://pdp/?productid=${id}`;
+  const windowsReview = linkOf`ms-windows-store://review/?ProductId=${s.windowsProductId.paid}`;
+  const steamReview = linkOf`https://${h.steam}/recommended/recommendgame/${s.steamAppId}`;
+  const steamPage = linkOf`https://${h.steam}/app/${s.steamAppId}/${STEAM_TITLE}`;
   return {
     IOS_VESSORA_VUZOVEV_APP_PAGE: free,
     IOS_VESSORA_VUZOVEV_REVIEW_PAGE: freeR6,
@@ -126,14 +136,14 @@ export function createAppLinks(deploy: DeployConfig, lite: boolean): AppLinksTab
     IOS_VESSORA_VUZOVEV_PREMIUM_HD_REVIEW_PAGE: paidHdR6,
     IOS_VESSORA_VUZOVEV_PREMIUM_HD_REVIEW_PAGE_IOS7: paidHdR7,
     IOS_VESSORA_VUZOVEV_PREMIUM_HD_REVIEW_PAGE_IOS8: paidHdR8,
-    IOS_ALL_APPS_WEB_URL: `https://${h.appStoreWeb}${s.developerPagePath}`,
-    ANDROID_VESSORA_VUZOVEV_HD_NATIVE_URL: `market://details?id=${pkg.PH}`,
-    ANDROID_VESSORA_VUZOVEV_SD_NATIVE_URL: `market://details?id=${pkg.P}`,
-    ANDROID_VESSORA_VUZOVEV_HD_WEB_URL: `https://${h.googlePlay}/store/apps/details?id=${pkg.PH}`,
+    IOS_ALL_APPS_WEB_URL: linkOf`https://${h.appStoreWeb}${s.developerPagePath}`,
+    ANDROID_VESSORA_VUZOVEV_HD_NATIVE_URL: linkOf`market://details?id=${pkg.PH}`,
+    ANDROID_VESSORA_VUZOVEV_SD_NATIVE_URL: linkOf`market://details?id=${pkg.P}`,
+    ANDROID_VESSORA_VUZOVEV_HD_WEB_URL: linkOf`https://${h.googlePlay}/store/apps/details?id=${pkg.PH}`,
     AMAZON_APP_PREMIUM_NATIVE_URL: amazon,
     AMAZON_APP_LITE_NATIVE_URL: amazon,
-    FACEBOOK_APP_WEB_URL: `https://${h.socialApps}/${deploy.facebook.appNamespace}`,
-    FACEBOOK_APP_REVIEW_URL: `https://${h.social}/games/manage/`,
+    FACEBOOK_APP_WEB_URL: linkOf`https://${h.socialApps}/${deploy.facebook.appNamespace}`,
+    FACEBOOK_APP_REVIEW_URL: linkOf`https://${h.social}/games/manage/`,
     WINDOWS_STORE_PREMIUM_APP_WEB_URL: windowsWeb(s.windowsProductId.paid),
     WINDOWS_STORE_FREE_APP_WEB_URL: windowsWeb(s.windowsProductId.free),
     WINDOWS_STORE_PREMIUM_APP_NATIVE_URL: windowsApp(s.windowsProductId.paid),
@@ -151,12 +161,12 @@ export function createAppLinks(deploy: DeployConfig, lite: boolean): AppLinksTab
 /** The BlackBerry store links of a deployment. */
 export function createBlackBerryLinks(deploy: DeployConfig): BlackBerryLinks {
   const bb = deploy.stores.blackBerry;
-  const world = `https://${deploy.stores.hosts.blackBerryWorld}/webstore/content/`;
+  const world = linkOf`https://${deploy.stores.hosts.blackBerryWorld}/webstore/content/`;
   return {
-    bb10Free: `appworld://content/${bb.bb10Free}`,
-    bb10Paid: `appworld://content/${bb.bb10Paid}`,
+    bb10Free: linkOf`appworld://content/${bb.bb10Free}`,
+    bb10Paid: linkOf`appworld://content/${bb.bb10Paid}`,
     playbookFree: world,
-    playbookPaid: world + bb.playbookPaid,
+    playbookPaid: linkOf`${world}${bb.playbookPaid}`,
     otherBlackBerry: "",
   };
 }

@@ -34,7 +34,8 @@ let installed: InstalledConfiguration | null = null;
 /** The profile this bundle was built for: `e2e` in the browser-test mode, else VITE_BUILD_PROFILE or web. */
 export function bundleProfile(): BuildProfile {
   if (typeof __E2E__ !== "undefined" && __E2E__) return profileByName("e2e");
-  const meta = import.meta as { env?: Record<string, unknown> };
+  // The build fills in only the exact form import.meta.env.
+  const meta = { env: import.meta.env as Record<string, unknown> | undefined };
   const name = meta.env?.["VITE_BUILD_PROFILE"];
   return profileByName(typeof name === "string" ? name : undefined);
 }

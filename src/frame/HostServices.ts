@@ -102,6 +102,9 @@ export function isNativeStoreUrlScheme(url: string | null | undefined): boolean 
   return NATIVE_STORE_SCHEMES.some((scheme) => url.startsWith(scheme));
 }
 
+/** The class of controls whose link the deployment left empty. */
+export const UNLINKED_CLASS = "unlinked-control";
+
 function onPlainWebNonDesktop(): boolean {
   return Config.isWeb() && !getDevice().isDesktop();
 }
@@ -344,6 +347,14 @@ export class HostServices {
     return landscapeLocked;
   }
 
+  /**
+   * Takes a control whose link is not configured in this deployment off the
+   * screen for good (the stylesheet's rule wins over the layout's inline style).
+   */
+  static hideUnlinkedControl(node: Element | null | undefined): void {
+    node?.classList.add(UNLINKED_CLASS);
+  }
+
   /** Shows the rotate prompt in portrait and hides it in landscape (web, phones and tablets). */
   static RotateScreenIfNecessary(size: CSize = HelperRoutines.GetViewportSize()): void {
     if (!Config.isWeb() && getDevice().isDesktop()) return;
@@ -496,6 +507,10 @@ export class HostServices {
 
   /** Opens a link outside the game, the way the host does it. */
   static GoToWebSite(url: string): void {
+    if (!url) {
+      LOG("GoToWebSite: no address configured");
+      return;
+    }
     const ports = getHostPorts();
     if (Config.isTizen()) {
       const tizen = ports.tizen;

@@ -319,7 +319,10 @@ export class Vessora {
     manager.switchScreen(choice.request, null);
     if (dataLater) {
       defer(() => {
-        if (!loadGameData(core)) showStartupFailure(core);
+        if (loadGameData(core)) return;
+        // Without the data there is no game to go on to: back to the splash screen.
+        manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
+        showStartupFailure(core);
       }, 0);
     }
   }

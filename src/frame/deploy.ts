@@ -1,22 +1,26 @@
 /**
  * Deployment values: package and store ids, social application ids, web
  * and back-end addresses, application keys, tracking ids and game-service
- * ids. The defaults are placeholders; a deployment overrides them at build
- * time with VITE_ variables (see each field). Everything here ships inside
+ * ids. A deployment sets them at build time with VITE_ variables (see each
+ * field and the README). Addresses and store ids default to empty: an
+ * unconfigured one hides the control that would open it, so a build never
+ * links to a made-up address. Keys and tracking ids keep working defaults.
+ * Everything here ships inside
  * the client bundle, so it is public by nature: never treat a value as a
  * secret and never write one to the log. The back-end authorises requests
  * by the verified user, not by these keys.
  */
 
 function env(): Record<string, unknown> {
-  // import.meta.env exists under Vite and Vitest; plain Node scripts have none.
-  const meta = import.meta as { env?: Record<string, unknown> };
-  return meta.env ?? {};
+  // The build fills in only this exact form (not import.meta read as a whole);
+  // plain Node scripts have none.
+  const values: Record<string, unknown> | undefined = import.meta.env;
+  return values ?? {};
 }
 
-/** The build-time override of a value, or the placeholder. */
-function pick(name: string, fallback: string): string {
-  const value = env()[name];
+/** The build-time value of a setting, or its default. */
+function pick(values: Record<string, unknown>, name: string, fallback: string): string {
+  const value = values[name];
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
@@ -192,9 +196,9 @@ function placeholderAchievementIds(): Record<string, string> {
 }
 
 /** Build-time id table (VITE_GOOGLE_PLAY_ACHIEVEMENT_IDS, a JSON object) over the placeholders. */
-function achievementIds(): Record<string, string> {
+function achievementIds(v: Record<string, unknown>): Record<string, string> {
   const ids = placeholderAchievementIds();
-  const text = env()["VITE_GOOGLE_PLAY_ACHIEVEMENT_IDS"];
+  const text = v["VITE_GOOGLE_PLAY_ACHIEVEMENT_IDS"];
   if (typeof text === "string" && text !== "") {
     try {
       const parsed: unknown = JSON.parse(text);
@@ -210,112 +214,108 @@ function achievementIds(): Record<string, string> {
   return ids;
 }
 
-/** The deployment values of this build. */
-export function loadDeployConfig(): DeployConfig {
+/** The deployment values of this build (or of the given VITE_ settings, for tests). */
+export function loadDeployConfig(v: Record<string, unknown> = env()): DeployConfig {
   const backend = e2eBackendOrigin();
   return {
     packages: {
       free: {
-        P: pick("VITE_PACKAGE_FREE", "com.example.vessora"),
-        PH: pick("VITE_PACKAGE_FREE_HD", "com.example.vessora.hd"),
-        PM: pick("VITE_PACKAGE_FREE_MAC", "com.example.vessora.mac"),
+        P: pick(v, "VITE_PACKAGE_FREE", ""),
+        PH: pick(v, "VITE_PACKAGE_FREE_HD", ""),
+        PM: pick(v, "VITE_PACKAGE_FREE_MAC", ""),
       },
       paid: {
-        P: pick("VITE_PACKAGE_PAID", "com.example.vessora.premium"),
-        PH: pick("VITE_PACKAGE_PAID_HD", "com.example.vessora.premium.hd"),
-        PM: pick("VITE_PACKAGE_PAID_MAC", "com.example.vessora.premium.mac"),
+        P: pick(v, "VITE_PACKAGE_PAID", ""),
+        PH: pick(v, "VITE_PACKAGE_PAID_HD", ""),
+        PM: pick(v, "VITE_PACKAGE_PAID_MAC", ""),
       },
     },
     web: {
-      productionAppUrl: pick("VITE_WEB_PRODUCTION_APP_URL", "https://play.vessora.example"),
-      stageAppUrl: pick("VITE_WEB_STAGE_APP_URL", "https://stage.vessora.example"),
+      productionAppUrl: pick(v, "VITE_WEB_PRODUCTION_APP_URL", ""),
+      stageAppUrl: pick(v, "VITE_WEB_STAGE_APP_URL", ""),
     },
-    twitterFollowUrl: pick("VITE_TWITTER_FOLLOW_URL", "https://social.example/vessora"),
+    twitterFollowUrl: pick(v, "VITE_TWITTER_FOLLOW_URL", ""),
     facebook: {
-      fanPageLikeUrl: pick("VITE_FACEBOOK_FAN_PAGE_URL", "https://social.example/pages/vessora"),
-      appId: pick("VITE_FACEBOOK_APP_ID", "1000000000000001"),
-      testAppId: pick("VITE_FACEBOOK_TEST_APP_ID", "1000000000000002"),
-      appNamespace: pick("VITE_FACEBOOK_APP_NAMESPACE", "ravazedudazodi"),
-      appNamespaceTest: pick("VITE_FACEBOOK_APP_NAMESPACE_TEST", "vessoravuzovevtest"),
-      sdkUrl: pick("VITE_FACEBOOK_SDK_URL", "https://sdk.social.example/{0}/sdk.js"),
+      fanPageLikeUrl: pick(v, "VITE_FACEBOOK_FAN_PAGE_URL", ""),
+      appId: pick(v, "VITE_FACEBOOK_APP_ID", ""),
+      testAppId: pick(v, "VITE_FACEBOOK_TEST_APP_ID", ""),
+      appNamespace: pick(v, "VITE_FACEBOOK_APP_NAMESPACE", "ravazedudazodi"),
+      appNamespaceTest: pick(v, "VITE_FACEBOOK_APP_NAMESPACE_TEST", "vessoravuzovevtest"),
+      sdkUrl: pick(v, "VITE_FACEBOOK_SDK_URL", ""),
     },
     azure: {
-      AppUrl: backend ?? pick("VITE_AZURE_APP_URL", "https://cloud.vessora.example"),
-      AppKey: pick("VITE_AZURE_APP_KEY", "vessoraProductionAppKey000000000"),
-      debugAppUrl:
-        backend ?? pick("VITE_AZURE_DEBUG_APP_URL", "https://cloud-debug.vessora.example"),
-      debugAppKey: pick("VITE_AZURE_DEBUG_APP_KEY", "vessoraDebugAppKey00000000000000"),
+      AppUrl: backend ?? pick(v, "VITE_AZURE_APP_URL", ""),
+      AppKey: pick(v, "VITE_AZURE_APP_KEY", "vessoraProductionAppKey000000000"),
+      debugAppUrl: backend ?? pick(v, "VITE_AZURE_DEBUG_APP_URL", ""),
+      debugAppKey: pick(v, "VITE_AZURE_DEBUG_APP_KEY", "vessoraDebugAppKey00000000000000"),
     },
     googlePlay: {
-      achievementIds: achievementIds(),
-      leaderboardId: pick("VITE_GOOGLE_PLAY_LEADERBOARD_ID", "vessora_leaderboard_points"),
+      achievementIds: achievementIds(v),
+      leaderboardId: pick(v, "VITE_GOOGLE_PLAY_LEADERBOARD_ID", "vessora_leaderboard_points"),
     },
     windowsUniversal: {
-      packageSID: pick("VITE_WINDOWS_PACKAGE_SID", "ms-app://s-1-15-2-0000000000"),
+      packageSID: pick(v, "VITE_WINDOWS_PACKAGE_SID", "ms-app://s-1-15-2-0000000000"),
     },
     stores: {
       appStore: {
-        free: pick("VITE_APPSTORE_ID_FREE", "100000001"),
-        freeHD: pick("VITE_APPSTORE_ID_FREE_HD", "100000002"),
-        paid: pick("VITE_APPSTORE_ID_PAID", "100000003"),
-        paidHD: pick("VITE_APPSTORE_ID_PAID_HD", "100000004"),
+        free: pick(v, "VITE_APPSTORE_ID_FREE", ""),
+        freeHD: pick(v, "VITE_APPSTORE_ID_FREE_HD", ""),
+        paid: pick(v, "VITE_APPSTORE_ID_PAID", ""),
+        paidHD: pick(v, "VITE_APPSTORE_ID_PAID_HD", ""),
       },
       amazonAsin: {
-        free: pick("VITE_AMAZON_ASIN_FREE", "B000000001"),
-        paid: pick("VITE_AMAZON_ASIN_PAID", "B000000002"),
+        free: pick(v, "VITE_AMAZON_ASIN_FREE", ""),
+        paid: pick(v, "VITE_AMAZON_ASIN_PAID", ""),
       },
       windowsProductId: {
-        free: pick("VITE_WINDOWS_PRODUCT_ID_FREE", "9N0000000001"),
-        paid: pick("VITE_WINDOWS_PRODUCT_ID_PAID", "9N0000000002"),
+        free: pick(v, "VITE_WINDOWS_PRODUCT_ID_FREE", ""),
+        paid: pick(v, "VITE_WINDOWS_PRODUCT_ID_PAID", ""),
       },
-      steamAppId: pick("VITE_STEAM_APP_ID", "100001"),
+      steamAppId: pick(v, "VITE_STEAM_APP_ID", ""),
       blackBerry: {
-        bb10Free: pick("VITE_BB10_CONTENT_ID_FREE", "10000001"),
-        bb10Paid: pick("VITE_BB10_CONTENT_ID_PAID", "10000002"),
-        playbookPaid: pick("VITE_PLAYBOOK_CONTENT_ID_PAID", "10000003"),
+        bb10Free: pick(v, "VITE_BB10_CONTENT_ID_FREE", ""),
+        bb10Paid: pick(v, "VITE_BB10_CONTENT_ID_PAID", ""),
+        playbookPaid: pick(v, "VITE_PLAYBOOK_CONTENT_ID_PAID", ""),
       },
       appStoreNames: {
-        free: pick("VITE_APPSTORE_NAME_FREE", "vessoravuzovev"),
-        freeHD: pick("VITE_APPSTORE_NAME_FREE_HD", "vessoravuzovevhd"),
-        paid: pick("VITE_APPSTORE_NAME_PAID", "vessoravuzovevpremium"),
-        paidHD: pick("VITE_APPSTORE_NAME_PAID_HD", "vessoravuzovevpremiumhd"),
+        free: pick(v, "VITE_APPSTORE_NAME_FREE", ""),
+        freeHD: pick(v, "VITE_APPSTORE_NAME_FREE_HD", ""),
+        paid: pick(v, "VITE_APPSTORE_NAME_PAID", ""),
+        paidHD: pick(v, "VITE_APPSTORE_NAME_PAID_HD", ""),
       },
-      developerPagePath: pick(
-        "VITE_APPSTORE_DEVELOPER_PAGE",
-        "/developer/vessora-team/id100000000",
-      ),
+      developerPagePath: pick(v, "VITE_APPSTORE_DEVELOPER_PAGE", ""),
       hosts: {
-        appStoreShort: pick("VITE_HOST_APPSTORE_SHORT", "appsto.re"),
-        appStoreOld: pick("VITE_HOST_APPSTORE_OLD", "ax.itunes.apple.com"),
-        appStore: pick("VITE_HOST_APPSTORE", "itunes.apple.com"),
-        appStoreWeb: pick("VITE_HOST_APPSTORE_WEB", "apps.apple.com"),
-        googlePlay: pick("VITE_HOST_GOOGLE_PLAY", "play.google.com"),
-        amazon: pick("VITE_HOST_AMAZON", "www.amazon.com"),
-        socialApps: pick("VITE_HOST_SOCIAL_APPS", "apps.social.example"),
-        social: pick("VITE_HOST_SOCIAL", "social.example"),
-        windowsStoreWeb: pick("VITE_HOST_WINDOWS_STORE_WEB", "www.microsoft.com"),
-        steam: pick("VITE_HOST_STEAM", "store.steampowered.com"),
-        blackBerryWorld: pick("VITE_HOST_BLACKBERRY_WORLD", "appworld.blackberry.com"),
+        appStoreShort: pick(v, "VITE_HOST_APPSTORE_SHORT", "appsto.re"),
+        appStoreOld: pick(v, "VITE_HOST_APPSTORE_OLD", "ax.itunes.apple.com"),
+        appStore: pick(v, "VITE_HOST_APPSTORE", "itunes.apple.com"),
+        appStoreWeb: pick(v, "VITE_HOST_APPSTORE_WEB", "apps.apple.com"),
+        googlePlay: pick(v, "VITE_HOST_GOOGLE_PLAY", "play.google.com"),
+        amazon: pick(v, "VITE_HOST_AMAZON", "www.amazon.com"),
+        socialApps: pick(v, "VITE_HOST_SOCIAL_APPS", ""),
+        social: pick(v, "VITE_HOST_SOCIAL", ""),
+        windowsStoreWeb: pick(v, "VITE_HOST_WINDOWS_STORE_WEB", "www.microsoft.com"),
+        steam: pick(v, "VITE_HOST_STEAM", "store.steampowered.com"),
+        blackBerryWorld: pick(v, "VITE_HOST_BLACKBERRY_WORLD", "appworld.blackberry.com"),
       },
     },
     analytics: {
-      debugTrackingId: pick("VITE_TRACKING_ID_DEBUG", "UA-00000000-1"),
-      nativeFreeTrackingId: pick("VITE_TRACKING_ID_NATIVE_FREE", "UA-00000000-2"),
-      nativePaidTrackingId: pick("VITE_TRACKING_ID_NATIVE_PAID", "UA-00000000-3"),
-      webTrackingId: pick("VITE_TRACKING_ID_WEB", "UA-00000000-4"),
-      collectorUrl: backend ? backend + "/collect" : pick("VITE_ANALYTICS_COLLECTOR_URL", ""),
+      debugTrackingId: pick(v, "VITE_TRACKING_ID_DEBUG", "UA-00000000-1"),
+      nativeFreeTrackingId: pick(v, "VITE_TRACKING_ID_NATIVE_FREE", "UA-00000000-2"),
+      nativePaidTrackingId: pick(v, "VITE_TRACKING_ID_NATIVE_PAID", "UA-00000000-3"),
+      webTrackingId: pick(v, "VITE_TRACKING_ID_WEB", "UA-00000000-4"),
+      collectorUrl: backend ? backend + "/collect" : pick(v, "VITE_ANALYTICS_COLLECTOR_URL", ""),
     },
     ads: {
-      nexagePublisherId: pick("VITE_NEXAGE_PUBLISHER_ID", "vessora-publisher-0000"),
-      smaatoAdspaceId: pick("VITE_SMAATO_ADSPACE_ID", "0"),
-      smaatoPublisherId: pick("VITE_SMAATO_PUBLISHER_ID", "0"),
+      nexagePublisherId: pick(v, "VITE_NEXAGE_PUBLISHER_ID", "vessora-publisher-0000"),
+      smaatoAdspaceId: pick(v, "VITE_SMAATO_ADSPACE_ID", "0"),
+      smaatoPublisherId: pick(v, "VITE_SMAATO_PUBLISHER_ID", "0"),
     },
     sharePages: {
-      gplus: pick("VITE_SHARE_GPLUS", "https://share.example/gplus/"),
-      twitter: pick("VITE_SHARE_TWITTER", "https://share.example/twitter/"),
-      vk: pick("VITE_SHARE_VK", "https://share.example/vk/"),
-      ok: pick("VITE_SHARE_OK", "https://share.example/ok/"),
-      whatsapp: pick("VITE_SHARE_WHATSAPP", "https://share.example/whatsapp/"),
+      gplus: pick(v, "VITE_SHARE_GPLUS", ""),
+      twitter: pick(v, "VITE_SHARE_TWITTER", ""),
+      vk: pick(v, "VITE_SHARE_VK", ""),
+      ok: pick(v, "VITE_SHARE_OK", ""),
+      whatsapp: pick(v, "VITE_SHARE_WHATSAPP", ""),
     },
   };
 }

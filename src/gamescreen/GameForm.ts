@@ -578,6 +578,13 @@ export class GameForm extends UIForm {
     );
   }
 
+  /** Ends a running points show at once (the board it belongs to is cleared or gone). */
+  StopCoinsAnimation(): void {
+    const show = this.coinsAnimation;
+    this.coinsAnimation = null;
+    show?.dispose();
+  }
+
   // ----- disposal -----
 
   /** Once: page handlers off, bound items, then strip, bar, board and an open guide, then the base. */
@@ -594,6 +601,7 @@ export class GameForm extends UIForm {
     this.elementList.dispose();
     this.groupList.dispose();
     this.gameBoard.dispose();
+    this.StopCoinsAnimation();
     const guide = this.guideDialog;
     this.guideDialog = null;
     this.menuDialog = null;

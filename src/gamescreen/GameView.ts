@@ -164,6 +164,12 @@ export class GameView extends GameViewPlacement {
     this.onClick("buttonClearSceneSide", this.ClearSceneByPlayer);
     this.onClick("buttonShowQuestSide", this.showQuestDialog);
     this.onClick("buttonInviteFriendsSide", this.showInviteFriendsDialog);
+    if (!Config.isInviteFriendsSupported() && !Defines.FACEBOOK.fbFanPageLikeUrl) {
+      // Without invitations the button opens the fan page; with none configured it goes.
+      for (const name of ["buttonInviteFriends", "buttonInviteFriendsSide"]) {
+        HostServices.hideUnlinkedControl(this.m_uiElement?.findChild(name)?.UiNativeControl);
+      }
+    }
 
     const achievements = services.createAchievementsProcessorView();
     this.achievementsProcessorView = achievements;

@@ -239,6 +239,9 @@ export abstract class GameViewPlacement extends BaseScreenView<GameForm> {
   /** Empties the board and the game core's scene; the cursor goes back to the first cell. */
   ClearContents(): void {
     this.StopPendingReactions(true);
+    // Points still flying over the board end with it.
+    const form = this.m_uiElement;
+    if (form && !form.isDisposed) form.StopCoinsAnimation();
     this.m_gameBoard?.deleteAllUIItems();
     this.GetGameCore()?.ClearScene();
     this.CalculateGameArea();

@@ -94,7 +94,8 @@ function withQuery(base: string, query: string): string {
 
 /**
  * The address of a network's share page for a share, or null where the
- * target has none on the web (the social network goes through the hub).
+ * target has none on the web (the social network goes through the hub) or
+ * the deployment configured none.
  */
 export function sharePageAddress(
   target: string | null,
@@ -104,6 +105,9 @@ export function sharePageAddress(
   pages = currentConfiguration().deploy.sharePages,
 ): string | null {
   const enc = encodeURIComponent;
+  // A network whose share page the deployment left unconfigured has none.
+  const base = target === null ? "" : (pages as Record<string, string | undefined>)[target];
+  if (!base) return null;
   switch (target) {
     case SocialProviders.gplus:
       return pages.gplus + "share?url=" + enc(story);

@@ -5,8 +5,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";
 import { insertPageFragments } from "../../../src/frame/bootstrapPages";
 import type { ViewUpdate } from "../../../src/frame/bus";
+import { installConfiguration } from "../../../src/frame/ConfigInstall";
 import { Defines } from "../../../src/frame/Defines";
-import { HostServices } from "../../../src/frame/HostServices";
+import { loadDeployConfig } from "../../../src/frame/deploy";
+import { HostServices, UNLINKED_CLASS } from "../../../src/frame/HostServices";
 import {
   REQUEST_ACHIEVEMENTS_FORM,
   REQUEST_GAMEFORM,
@@ -144,6 +146,25 @@ describe("main menu form", () => {
     ]);
     expect(el("page_background").style.backgroundImage).toContain("base_menu_landscape.jpg");
     expect(el("canvasJS").style.display).toBe("none");
+  });
+
+  it("a deployment without fan page, follow page or store ids shows none of their controls", () => {
+    const { form } = openMenu({
+      before: () => installConfiguration({ deploy: loadDeployConfig({}) }),
+    });
+    // The row closes up: language, sound, achievements.
+    const row = ["buttonChangeLanguage", "soundButton", "achievementsButton"];
+    expect(row.map((id) => el(id).style.left)).toEqual(["3px", "93px", "183px"]);
+    for (const id of [
+      "facebookButton",
+      "twitterButton",
+      "availableOnAppStoreLink",
+      "availableOnGooglePlayLink",
+    ]) {
+      expect(el(id).classList, id).toContain(UNLINKED_CLASS);
+      expect(form.findChild(id), id).toBeNull();
+    }
+    expect(shown("twitterBonusLabel") || shown("facebookBonusLabel")).toBe(false);
   });
 
   it("without audio the achievements button takes the sound button's place", () => {

@@ -254,6 +254,14 @@ describe("device locale", () => {
 });
 
 describe("links and leaving", () => {
+  it("an unconfigured (empty) address opens nothing on any host", () => {
+    for (const name of ["web", "desktopWrapper", "phonegapAndroid"] as const) {
+      const { fake } = host(name);
+      HostServices.GoToWebSite("");
+      expect([fake.log.opened, fake.log.titles], name).toEqual([[], []]);
+    }
+  });
+
   it("opens a new window without a handle on the game on the web", () => {
     const { fake } = host("web");
     HostServices.GoToWebSite("https://example.org/fan");

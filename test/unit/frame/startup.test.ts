@@ -236,6 +236,7 @@ describe("the first screen", () => {
     const seen: string[] = [];
     const core = ScreenManager.getInstance().GetGameCore();
     vi.spyOn(core, "Initialize").mockImplementation(() => void seen.push("data"));
+    vi.spyOn(core, "IsInitialized").mockReturnValue(true);
     const original = ScreenManager.prototype.switchScreen;
     vi.spyOn(ScreenManager.prototype, "switchScreen").mockImplementation(function (
       this: ScreenManager,
@@ -275,7 +276,8 @@ describe("game data that cannot be used", () => {
     const errors: string[] = [];
     vi.mocked(console.error).mockImplementation((t: unknown) => void errors.push(String(t)));
     resetModuleState();
-    useManualClock();
+    wireStandIns();
+    const clock = useManualClock();
     install(WEB_PROFILE);
     new SettingsStorageLocation().SaveSoundState(true);
     setUpScreens();
@@ -288,9 +290,11 @@ describe("game data that cannot be used", () => {
       }
     })();
     core.AddView(watcher);
-    const before = ScreenManager.getInstance().previousID;
+    // The sound question shows first; the data loads in the next task, fails, and the
+    // splash screen comes back under the box.
     expect(() => new Vessora().run()).not.toThrow();
-    expect(ScreenManager.getInstance().previousID).toBe(before);
+    expect(() => clock.advance(0)).not.toThrow();
+    expect(ScreenManager.getInstance().previousID).toBe(REQUEST_SPLASH_SCREEN);
     expect(boxes.map((b) => [b.msgTitle, b.msgText])).toEqual([
       [
         "Cannot start",

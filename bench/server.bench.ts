@@ -7,6 +7,7 @@
 // connections.
 import { spawn, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
+import { check } from "./harness";
 import { BENCH_USER, READ_SELECT } from "./serverFixture";
 
 const CONNECTIONS = 16;
@@ -101,47 +102,37 @@ async function load(target: Target, kind: Kind, count: number) {
   return { perSecond: count / seconds, p99 };
 }
 
-/** One figure with its goal, the reference's value and PASS or FAIL. */
-function verdict(name: string, value: string, goal: string, reference: string, pass: boolean) {
-  console.log(
-    `${name}: ${value} (goal ${goal}; reference bare node:http: ${reference}) ${pass ? "PASS" : "FAIL"}`,
-  );
-  return pass;
-}
-
 const server = await start("server");
 const bare = await start("bare");
-let allPass = true;
 try {
   for (const kind of ["read", "insert"] as const) {
     await load(server, kind, WARM_UP);
     await load(bare, kind, WARM_UP);
     const ours = await load(server, kind, REQUESTS);
     const ref = await load(bare, kind, REQUESTS);
-    // Goals: a database round trip, the identity check and validation may
-    // cost; a read keeps at least a tenth of the bare handler's rate, an
-    // insert (a transaction) a twentieth, and the p99 stays under 50 ms with
-    // 16 connections waiting on one embedded database.
+    // Goals: the identity check, validation and a database round trip cost;
+    // a read keeps at least a tenth of the bare handler's rate, an insert
+    // (a write to the database) a twentieth, and the p99 stays under 50 ms
+    // with 16 connections waiting on one embedded database.
     const share = kind === "read" ? 10 : 20;
-    allPass =
-      verdict(
-        `server ${kind} requests/s`,
-        ours.perSecond.toFixed(0),
-        `>= 1/${share} of the reference`,
-        ref.perSecond.toFixed(0),
-        ours.perSecond >= ref.perSecond / share,
-      ) && allPass;
-    allPass =
-      verdict(
-        `server ${kind} p99 latency`,
-        `${ours.p99.toFixed(2)} ms`,
-        "<= 50 ms",
-        `${ref.p99.toFixed(2)} ms`,
-        ours.p99 <= 50,
-      ) && allPass;
+    const reference = { name: "bare node:http handler, same JSON" };
+    check(
+      `server ${kind} requests/s (${CONNECTIONS} connections)`,
+      ours.perSecond,
+      "req/s",
+      { atLeast: ref.perSecond / share },
+      { ...reference, value: ref.perSecond },
+      `goal: at least 1/${share} of the reference`,
+    );
+    check(
+      `server ${kind} p99 latency`,
+      ours.p99,
+      "ms",
+      { atMost: 50 },
+      { ...reference, value: ref.p99 },
+    );
   }
 } finally {
   await stop(server);
   await stop(bare);
 }
-if (!allPass) process.exitCode = 1;

@@ -1,3 +1,4 @@
+import { linkedURL } from "./helpers/linked";
 import {
   activePage,
   expect,
@@ -8,7 +9,6 @@ import {
   test,
   type Page,
 } from "./fixtures";
-import { linkedURL } from "./helpers/linked";
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
-import { expect, idle, KEY_PREFIX, progressOf, seedStore, test, type Page } from "./fixtures";
 import { linkedURL } from "./helpers/linked";
+import { expect, idle, KEY_PREFIX, progressOf, seedStore, test, type Page } from "./fixtures";
 
 // The web build's bonuses, as a player meets them in the main menu.
 

@@ -121,7 +121,8 @@ test.describe("start-up with game data that cannot be used", () => {
     );
     await steadyBox(page);
     await expect(box(page).locator(".border_dialog_button:visible")).toBeInViewport({ ratio: 1 });
-    // The game never went past the splash, and said why in the log.
+    // The data loads while the sound question shows; without it the game
+    // returns to the splash screen under the box, and says why in the log.
     await expect(activePage(page)).toHaveId("screen_splash");
     expect(errors.some((e) => /Start-up stopped: the game data cannot be used/.test(e))).toBe(true);
     expect(errors.filter((e) => e.startsWith("page error"))).toEqual([]);
@@ -193,6 +194,48 @@ test.describe("saves", () => {
     expect(await boxesShown(page)).toBe(1);
     await expect(box(page)).toBeHidden();
     expect(await inventoryNames(page)).toContain("Stone");
+    expect(errors.filter((e) => e.startsWith("page error"))).toEqual([]);
+  });
+});
+
+test.describe("two tabs", () => {
+  test("discoveries of both tabs are kept and each tab shows the other's", async ({
+    context,
+  }, info) => {
+    const a = await context.newPage();
+    const errors = consoleErrors(a);
+    await openGame(a);
+    await steadyBoard(a);
+    const b = await context.newPage();
+    errors.push(...consoleErrors(b));
+    await openGame(b);
+    await steadyBoard(b);
+
+    // Stone in tab A: tab B hears of the save and shows it.
+    await a.bringToFront();
+    await combine(a, "fire", "earth");
+    await expect.poll(() => storedExplored(a)).toEqual([1, 2, 3, 4, 5]);
+    await expect.poll(() => inventoryNames(b)).toContain("Stone");
+    await expect.poll(() => gameText(b, "elementsLabel")).toBe("5/511");
+
+    // Fog in tab B: its save keeps Stone, and tab A counts Fog (its group is not the one shown).
+    await b.bringToFront();
+    await combine(b, "air", "water");
+    await expect
+      .poll(async () => (await storedExplored(b)).sort((x, y) => x - y))
+      .toEqual([1, 2, 3, 4, 5, 15]);
+    await expect.poll(() => gameText(a, "elementsLabel")).toBe("6/511");
+    await a.bringToFront();
+    await a.screenshot({ path: info.outputPath("tab-a-shows-fog.png") });
+
+    // Either tab closing (its last save) keeps both discoveries.
+    await a.close();
+    await expect
+      .poll(async () => (await storedExplored(b)).sort((x, y) => x - y))
+      .toEqual([1, 2, 3, 4, 5, 15]);
+    await b.reload();
+    await openGame(b, false);
+    await expect.poll(() => gameText(b, "elementsLabel")).toBe("6/511");
     expect(errors.filter((e) => e.startsWith("page error"))).toEqual([]);
   });
 });

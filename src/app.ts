@@ -212,7 +212,6 @@ export function wireOnline(): void {
   const log = (event: string): void => Analytics.log(event);
   setPromptServices({ analytics: Analytics, online: gameStatesOnline });
   setGameViewServices({ log });
-  GameForm.setEventLog({ log });
   MenuServices.setAnalytics({
     toggleSoundOption: (on) => Analytics.toggleSoundOption(on),
     registerFacebookClick: () => Analytics.registerFacebookClick(),

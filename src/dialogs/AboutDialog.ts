@@ -5,13 +5,14 @@ import { Defines } from "../frame/Defines";
 import { HostServices } from "../frame/HostServices";
 import { UPD_SOCIAL_LIKE, UPD_TWITTER_FOLLOW } from "../frame/ViewMessages";
 import { AppMetrics } from "../gamescreen/AppMetrics";
+import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { registerReset } from "../platform/moduleState";
 import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
 import { CustomModalWindow, dialogGameCore, FRAMED_DIALOG } from "./CustomModalWindow";
-import { CLOSE_BUTTON_NODES, keepStylePicture } from "./dialogMarkup";
-import { ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import { keepStylePicture, PLAIN_BUTTON_ACTIVE_CLASS } from "./dialogMarkup";
+import { closeButtonAndTextView, ensureDialogMarkup } from "./QuickGuideDialogMarkup";
 
 export const ABOUT_DIALOG_ID = "about_dialog";
 
@@ -45,12 +46,7 @@ export function ensureAboutMarkup(doc: Document = document): HTMLElement {
       { id: "twitterButton", className: "about_button twitterButton", role: "button" },
       { id: "facebookButton", className: "about_button facebookButton", role: "button" },
       { id: "versionLabel", className: "about_version" },
-      ...CLOSE_BUTTON_NODES,
-      {
-        id: "htmlview",
-        className: "menu_dialog_textview about_view",
-        children: [{ id: "scroller", className: "menu_dialog_scroller about_text" }],
-      },
+      ...closeButtonAndTextView("about_view", "about_text"),
     ],
     doc,
   );
@@ -152,9 +148,9 @@ export class AboutDialog extends CustomModalWindow {
     version.setFontBoldState(true);
     version.setUIDisplay("flex");
 
-    const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
-    const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
-    const close = this.layoutCloseButton(frame, label, W, H, g, FRAMED_DIALOG.minCloseUnit);
+    const close = this.addCloseButton(W, H, g, FRAMED_DIALOG.minCloseUnit, (item) =>
+      this.setNonBorderButtonStyle(item, "IDS_OK", PLAIN_BUTTON_ACTIVE_CLASS),
+    );
 
     const view = this.addUiNativeItem(this.itemPath("htmlview"));
     const top = Math.max(fan.getBottom(), version.getBottom()) + 2 * g;
@@ -174,6 +170,11 @@ export class AboutDialog extends CustomModalWindow {
   /** The close tap. */
   clickHandler(): void {
     this.closeButtonClicked();
+  }
+
+  /** Styles the Internet Explorer close button: the text of the string id, taps to clickHandler. */
+  setNonBorderButtonStyle(item: IUIElement, textId: string, pressedStyle: string): void {
+    this.styleNonBorderButton(item, RS(textId), pressedStyle, () => this.clickHandler());
   }
 
   /** The follow page; the follow message 3 s later, unless the dialog is gone by then. */

@@ -1,4 +1,5 @@
-import { ensureDialogTree, type DialogNode } from "./dialogMarkup";
+import { Config } from "../frame/Config";
+import { closeButtonNodes, ensureDialogTree, type DialogNode } from "./dialogMarkup";
 
 /**
  * Makes a menu dialog's nodes once (the Quick Guide and About dialogs): the
@@ -29,4 +30,24 @@ export function ensureDialogMarkup(
     },
     doc,
   );
+}
+
+/**
+ * The lower parts of the menu dialogs: the close button for this browser,
+ * then the scrolling text view `htmlview` with its content node.
+ */
+export function closeButtonAndTextView(
+  viewClass: string,
+  contentClass: string,
+): readonly DialogNode[] {
+  return [
+    ...closeButtonNodes(Config.isIE()),
+    {
+      id: "htmlview",
+      className: `menu_dialog_textview ${viewClass}`,
+      // The text scrolls: the keyboard can reach and scroll it too.
+      attributes: { tabindex: "0" },
+      children: [{ id: "scroller", className: `menu_dialog_scroller ${contentClass}` }],
+    },
+  ];
 }

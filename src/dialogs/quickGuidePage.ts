@@ -66,10 +66,18 @@ const POSITIONING = /^(position|inset(-.*)?|top|right|bottom|left|z-index|transf
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
+function probeStyle(text: string): CSSStyleDeclaration {
+  const probe = window.document.createElement("span");
+  probe.setAttribute("style", text);
+  return probe.style;
+}
+
 /** Drops the positioning declarations of the node's inline style; other declarations stay as written. */
 function dropPositioning(node: Element): void {
-  const style = (node as Element & { style?: CSSStyleDeclaration }).style;
-  if (!style || !node.hasAttribute("style")) return;
+  if (!node.hasAttribute("style")) return;
+  // Elements without a style object of their own (MathML in some engines) are read through a stand-in.
+  const own = (node as Element & { style?: CSSStyleDeclaration }).style;
+  const style = own ?? probeStyle(node.getAttribute("style") ?? "");
   const names: string[] = [];
   for (let i = 0; i < style.length; i++) {
     const name = style.item(i);

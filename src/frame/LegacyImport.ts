@@ -42,11 +42,22 @@ function isBlank(value: unknown): boolean {
   );
 }
 
-/** Parses one part of the data; an unreadable part is logged and skipped. */
+/** A number the shell handed over: numbers, numeric texts and booleans; anything else NaN. */
+function numberOf(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" || typeof value === "boolean") return Number(value);
+  return Number.NaN;
+}
+
+/** Parses one part of the data; an unreadable part (or one that is not a text) is logged and skipped. */
 function parsePart(name: string, text: unknown): unknown {
   if (isBlank(text)) return undefined;
+  if (typeof text !== "string") {
+    ERROR("Legacy " + name + " is not a text, skipped");
+    return undefined;
+  }
   try {
-    return JSON.parse(String(text)) as unknown;
+    return JSON.parse(text) as unknown;
   } catch (e) {
     ERROR("Legacy " + name + " unreadable, skipped: " + String(e));
     return undefined;
@@ -129,18 +140,20 @@ function importQuests(source: LegacyDataSource, deps: LegacyImportDeps): void {
  * The caller has checked that no game is stored yet.
  */
 export function importLegacyData(source: LegacyDataSource, deps: LegacyImportDeps): void {
-  const count = Number(source.getExploredElementsCount());
-  const balance = Number(source.getPointsCount());
+  const count = numberOf(source.getExploredElementsCount());
+  const balance = numberOf(source.getPointsCount());
   const start = deps.startElementsCount;
   if (count > start || (count === start && balance > deps.baseBalance)) {
     importProgress(source, deps, balance);
   }
 
   const locale = source.getPreferredLocale();
-  if (!isBlank(locale)) deps.store.StoreLocale(chooseLanguage(String(locale)));
-  const sound = Number(source.getSoundState());
+  if (typeof locale === "string" && !isBlank(locale)) {
+    deps.store.StoreLocale(chooseLanguage(locale));
+  }
+  const sound = numberOf(source.getSoundState());
   if (sound === 0 || sound === 1) deps.store.SaveSoundState(sound === 1);
-  const played = Number(source.getTotalPlayingTime());
+  const played = numberOf(source.getTotalPlayingTime());
   if (played > 0) deps.store.SaveTotalPlayingTime(played);
   deps.store.SaveGameUiMinimumFlag(source.getIsGameUiMinimal() === true);
 }

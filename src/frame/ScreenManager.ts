@@ -11,7 +11,7 @@ import { ERROR, LOG } from "./HelperRoutinesLog";
 import { PSBaseObject } from "./PSBaseObject";
 import { REQUEST_GAMEFORM, requestIdName, type RequestId } from "./RequestId";
 import type { View } from "./View";
-import { wire } from "./wiring";
+import { gameViewForceResize, standingViews } from "./screenPorts";
 
 /** What the screen manager needs of a form. */
 export interface ScreenForm {
@@ -64,9 +64,7 @@ export interface ScreenChangedRecord {
 export const BLANK_PAGE = "#blank-page";
 
 const screens = new Map<RequestId, ScreenEntry>();
-const standingViews = wire<StandingViewSet>("the standing views");
 let gameCoreFactory: () => GameCore = () => new GameCore();
-const gameViewForceResize = wire<() => void>("the game view's resize reset");
 let pages: PageChanger | null = null;
 let instance: ScreenManager | null = null;
 

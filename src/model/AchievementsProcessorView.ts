@@ -139,6 +139,19 @@ export class AchievementsProcessorView
     GameStorageManager.SaveReachedAchievements(this.m_reachedAchievements);
   }
 
+  /**
+   * Counts the ids another tab reached as reached here too (no dialog, no
+   * reward: that tab had them), so that a later discovery does not reach
+   * them again.
+   */
+  MergeReachedAchievements(ids: Iterable<number>): void {
+    for (const id of ids) {
+      if (this.m_reachedAchievementsMap.Contains(id)) continue;
+      this.m_reachedAchievements.Add(id);
+      this.m_reachedAchievementsMap.Add(id, true);
+    }
+  }
+
   /** Removes the stored reached and shared lists. */
   ResetAchievements(): void {
     const storage = GameStorageManager.GetStorage();

@@ -260,6 +260,37 @@ export class CurrencyBalanceManager {
     }
   }
 
+  /**
+   * Takes in what another tab saved: the larger balance (compared by whole
+   * points, as it is stored) and every bought hint this one lacks, the
+   * higher kind where both have one. True when this balance is the larger.
+   */
+  MergeStored(): boolean {
+    const storage = GameStorageManager.GetStorage();
+    const stored = storage.ReadPointsCount();
+    let ahead = false;
+    if (stored !== SettingsStorageLocation.NO_POINTS_FLAG) {
+      const mine = Math.trunc(this.m_points);
+      if (stored > mine) this.setPoints(stored, null);
+      else ahead = mine > stored;
+    }
+    const other = new CurrencyBalanceManager();
+    other.HintInfoFromText(storage.ReadHintInfo());
+    other.m_chargingMap.forEach((pairs, target) => {
+      let list = this.m_chargingMap.GetValue(target);
+      if (!list) {
+        list = new PSArrayList<ElementHintPair>();
+        this.m_chargingMap.Add(target, list);
+      }
+      for (const pair of pairs) {
+        const mine = this.findPair(target, pair.hintElemetId);
+        if (!mine) list.Add({ ...pair });
+        else if (mine.hintType < pair.hintType) Object.assign(mine, pair);
+      }
+    });
+    return ahead;
+  }
+
   /** Stores the balance and the bought hints. */
   Serialize(): void {
     const storage = GameStorageManager.GetStorage();

@@ -8,7 +8,7 @@ import { ERROR, OutString } from "../frame/HelperRoutinesLog";
 import { PSArrayList } from "../frame/PSArrayList";
 import { PSMap } from "../frame/PSMap";
 import { isNullOrWhitespace } from "../frame/PSStringUtil";
-import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
+import { SettingsKeys, SettingsStorageLocation } from "../frame/SettingsStorageLocation";
 import {
   UPD_ACTIVE_GROUP_CHANGED,
   UPD_AFTER_RESET_PROGRESS,
@@ -28,6 +28,7 @@ import {
   UPD_STARTSCREEN_MODE,
 } from "../frame/ViewMessages";
 import { registerReset } from "../platform/moduleState";
+import { onStoreChangedElsewhere } from "../platform/storeEvents";
 import type { Achievement } from "./Achievement";
 import { getAchievementsProcessorInstance } from "./achievementsProcessorHook";
 import { CurrencyBalanceManager, type PointsChangeListener } from "./CurrencyBalanceManager";
@@ -131,6 +132,7 @@ export class GameCore extends GameObject implements PointsChangeListener {
   private m_soundOn: boolean | null = null;
   private m_balanceManager: CurrencyBalanceManager | null = null;
   private m_discoveredFormulasManager: DiscoveredFormulasManager | null = null;
+  private m_stopHearingStore: (() => void) | null = null;
 
   private readonly __elements = new PSArrayList<VessoraElement>();
   private readonly __elementsMap = new PSMap<number, VessoraElement>();
@@ -148,7 +150,42 @@ export class GameCore extends GameObject implements PointsChangeListener {
 
   override Construct(): number {
     this.m_discoveredFormulasManager = new DiscoveredFormulasManager();
+    this.m_stopHearingStore?.();
+    this.m_stopHearingStore = onStoreChangedElsewhere((key) => this.onStoreChangedElsewhere(key));
     return E_SUCCESS;
+  }
+
+  // Another tab finished a save (its version is written last): take its progress in.
+  private onStoreChangedElsewhere(key: string | null): void {
+    const storage = GameStorageManager.GetStorage();
+    if (key === storage.d.prefix + SettingsKeys.SAVE_VERSION) this.MergeSavedProgress();
+  }
+
+  /**
+   * Takes in the progress another tab saved, so that progress only grows
+   * across tabs: the larger balance and the hints, the discovered formulas
+   * and the reached achievements, and in game mode the explored elements
+   * (announced like discoveries, so they show). When this tab holds
+   * something the stored save lacks, it saves at once.
+   */
+  MergeSavedProgress(): void {
+    if (!this.m_bInitialized) return;
+    const ahead = this.GetCurrencyBalanceManager().MergeStored();
+    const storage = GameStorageManager.GetStorage();
+    this.GetDiscoveredFormulasManager().FromText(storage.ReadDiscoveredFormulas());
+    getAchievementsProcessorInstance()?.MergeReachedAchievements?.(
+      GameStorageManager.LoadReachedAchievements(),
+    );
+    if (!this.m_isGameMode || this.__exploredElements.IsEmpty()) return;
+    const storedIds = new PSArrayList<number>();
+    GameStorageManager.LoadGame(storedIds, new PSArrayList<GameStorageRecord>());
+    const theirs = new Set(storedIds.GetData());
+    const fresh = storedIds
+      .GetData()
+      .filter((id) => this.__elementsMap.Contains(id) && !this.__exploredElementsMap.has(id));
+    if (fresh.length > 0) this.AddToExploredElements(fresh, null);
+    const mineOnly = this.__exploredElements.GetData().some((id) => !theirs.has(id));
+    if (mineOnly || ahead) this.SaveGame();
   }
 
   // ---- Data ----
@@ -254,6 +291,8 @@ export class GameCore extends GameObject implements PointsChangeListener {
       this.m_balanceManager = null;
       this.m_discoveredFormulasManager?.dispose();
       this.m_discoveredFormulasManager = null;
+      this.m_stopHearingStore?.();
+      this.m_stopHearingStore = null;
       if (instance === this) instance = null;
     }
     super.dispose();

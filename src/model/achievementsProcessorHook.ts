@@ -1,9 +1,11 @@
 import { registerReset } from "../platform/moduleState";
 
-/** What the game core's save needs of the live achievement processor. */
+/** What the game core's save and merge need of the live achievement processor. */
 export interface AchievementsProgressSaver {
   /** Stores the reached achievements. */
   SaveAchievementsProgress(): void;
+  /** Counts ids another tab reached as reached (optional for stand-ins). */
+  MergeReachedAchievements?(ids: Iterable<number>): void;
 }
 
 let instance: AchievementsProgressSaver | null = null;

@@ -142,11 +142,13 @@ describe("guide page sanitiser", () => {
     ["a moved block", "transform:translate(-500px,-500px);color:blue", "color: blue;"],
     ["only positioning", "position:sticky;top:0", null],
   ])("drops the positioning of %s and keeps the rest", (_label, style, kept) => {
-    const box = document.createElement("div");
-    box.appendChild(sanitizeGuidePage(`<div style="${style}">over</div>`));
-    const div = box.querySelector("div")!;
-    expect(div.getAttribute("style")).toBe(kept);
-    expect(div.textContent).toBe("over");
+    for (const tag of ["div", "math"]) {
+      const box = document.createElement("div");
+      box.appendChild(sanitizeGuidePage(`<${tag} style="${style}">over</${tag}>`));
+      const node = box.firstElementChild!;
+      expect(node.getAttribute("style"), tag).toBe(kept);
+      expect(node.textContent).toBe("over");
+    }
   });
 
   it("the English page names each picture once and comes through whole", () => {

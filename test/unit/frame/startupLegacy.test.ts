@@ -133,6 +133,27 @@ describe("legacy data import", () => {
     expect(read("STORED_PROGRESS")).toBe('"1,2,3,4,7,9, ; 7,300,120,9,0,0,"');
   });
 
+  it("values that are neither texts nor numbers are skipped, never thrown over", () => {
+    install();
+    const hostile = { toString: {} };
+    expect(() =>
+      checkAndApplyExternalDataIfNecessary(
+        legacy({
+          getPointsCount: hostile,
+          getExploredElements: hostile,
+          getPreferredLocale: hostile,
+          getTotalPlayingTime: hostile,
+        }),
+      ),
+    ).not.toThrow();
+    expect(read("STORED_PROGRESS")).toBeNull();
+    expect(read("STORED_LOCALE")).toBeNull();
+    // What is readable still comes over.
+    expect(read("SOUND_STATE")).toBe("true");
+    expect(read("GAME_UI_MINIMUM_FLAG")).toBe("true");
+    expect(errors.some((e) => e.includes("Legacy data import failed"))).toBe(false);
+  });
+
   it.each([
     ["never asked (2)", 2, 0, null, null],
     ["off (0)", 0, 0, "false", null],

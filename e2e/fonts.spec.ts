@@ -1,5 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
-import { activePage, seedStore } from "./harness/playPage";
+import { activePage, expect, seedStore, test, type Page } from "./fixtures";
 
 // The language screen in the browser: each language's name is drawn in the
 // game's own fonts (the CJK and Thai names in the system's), the fonts come

@@ -1,5 +1,6 @@
-import { activePage, expect, seedStore, test, type Page } from "./fixtures";
+import { expect, test, type Page } from "./fixtures";
 import { createRequire } from "node:module";
+import { activePage, seedStore } from "./harness/playPage";
 
 // Every screen and dialog checked with the axe rules of WCAG 2 A and AA
 // (accessible names of controls, text contrast, the page's language and

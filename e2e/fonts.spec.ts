@@ -1,4 +1,5 @@
-import { activePage, expect, seedStore, test, type Page } from "./fixtures";
+import { expect, test, type Page } from "./fixtures";
+import { activePage, seedStore } from "./harness/playPage";
 
 // The language screen in the browser: each language's name is drawn in the
 // game's own fonts (the CJK and Thai names in the system's), the fonts come

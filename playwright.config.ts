@@ -27,13 +27,15 @@ function freePort(): number {
 const port = Number(process.env["E2E_PORT"] ?? 4317);
 // Folder of the built game to serve (helpers building in parallel use their own).
 const dist = process.env["E2E_DIST"] ?? "dist";
+const reportFile = process.env["PLAYWRIGHT_JSON_OUTPUT_NAME"];
+
 // The built game with a test deployment (.env.test: every link and store id
-// configured), served beside the shipped default; specs that follow those
-// links open it through linkedURL (e2e/helpers/linked.ts).
-const linkedPort = Number(process.env["E2E_LINKED_PORT"] ?? port + 1);
+// configured), served beside the shipped default, which configures none;
+// specs that follow those links open it through linkedURL (e2e/helpers/linked.ts).
+process.env["E2E_LINKED_PORT"] ??= String(freePort());
+const linkedPort = Number(process.env["E2E_LINKED_PORT"]);
 const linkedDist = dist + "-linked";
 process.env["E2E_LINKED_URL"] = `http://127.0.0.1:${linkedPort}/`;
-const reportFile = process.env["PLAYWRIGHT_JSON_OUTPUT_NAME"];
 
 // The project "online" plays the browser-test build (vite build --mode e2e)
 // against the game's own server in test mode, on an in-memory database; the
@@ -86,8 +88,7 @@ export default defineConfig({
     {
       command:
         `npx vite build --mode test --outDir ${linkedDist} --emptyOutDir --logLevel error && ` +
-        `npx vite preview --host 127.0.0.1 --port ${linkedPort} --strictPort --bypass-lock ` +
-        `--outDir ${linkedDist}`,
+        `node scripts/serve.mjs ${linkedDist} --port ${linkedPort}`,
       url: `http://127.0.0.1:${linkedPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

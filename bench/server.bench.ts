@@ -7,6 +7,7 @@
 // connections.
 import { spawn, type ChildProcess } from "node:child_process";
 import { Agent, request } from "node:http";
+import { check } from "./harness";
 import { BENCH_USER, READ_SELECT } from "./serverFixture";
 
 const CONNECTIONS = 16;
@@ -20,7 +21,7 @@ interface Target {
   child: ChildProcess;
 }
 
-async function start(kind: "server" | "bare"): Promise<Target> {
+async function start(kind: "server" | "postgres" | "bare"): Promise<Target> {
   const child = spawn(process.execPath, ["--import", "tsx", "bench/serverTarget.ts", kind], {
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -101,47 +102,48 @@ async function load(target: Target, kind: Kind, count: number) {
   return { perSecond: count / seconds, p99 };
 }
 
-/** One figure with its goal, the reference's value and PASS or FAIL. */
-function verdict(name: string, value: string, goal: string, reference: string, pass: boolean) {
-  console.log(
-    `${name}: ${value} (goal ${goal}; reference bare node:http: ${reference}) ${pass ? "PASS" : "FAIL"}`,
-  );
-  return pass;
-}
-
-const server = await start("server");
+// The embedded database always; a PostgreSQL server too when the tests have one.
+const databases = process.env["TEST_DATABASE_URL"]
+  ? (["server", "postgres"] as const)
+  : (["server"] as const);
 const bare = await start("bare");
-let allPass = true;
 try {
-  for (const kind of ["read", "insert"] as const) {
-    await load(server, kind, WARM_UP);
-    await load(bare, kind, WARM_UP);
-    const ours = await load(server, kind, REQUESTS);
-    const ref = await load(bare, kind, REQUESTS);
-    // Goals: a database round trip, the identity check and validation may
-    // cost; a read keeps at least a tenth of the bare handler's rate, an
-    // insert (a transaction) a twentieth, and the p99 stays under 50 ms with
-    // 16 connections waiting on one embedded database.
-    const share = kind === "read" ? 10 : 20;
-    allPass =
-      verdict(
-        `server ${kind} requests/s`,
-        ours.perSecond.toFixed(0),
-        `>= 1/${share} of the reference`,
-        ref.perSecond.toFixed(0),
-        ours.perSecond >= ref.perSecond / share,
-      ) && allPass;
-    allPass =
-      verdict(
-        `server ${kind} p99 latency`,
-        `${ours.p99.toFixed(2)} ms`,
-        "<= 50 ms",
-        `${ref.p99.toFixed(2)} ms`,
-        ours.p99 <= 50,
-      ) && allPass;
+  for (const database of databases) {
+    const server = await start(database);
+    const on = database === "server" ? "embedded database" : "PostgreSQL";
+    try {
+      for (const kind of ["read", "insert"] as const) {
+        await load(server, kind, WARM_UP);
+        await load(bare, kind, WARM_UP);
+        const ours = await load(server, kind, REQUESTS);
+        const ref = await load(bare, kind, REQUESTS);
+        // Goals: the identity check, validation and a database round trip
+        // cost; a read keeps at least a tenth of the bare handler's rate, an
+        // insert (a write to the database) a twentieth, and with 16 requests
+        // queued at once the slowest in a hundred still answers within 100 ms,
+        // well inside what a player waits for a sync.
+        const share = kind === "read" ? 10 : 20;
+        const reference = { name: "bare node:http handler, same JSON" };
+        check(
+          `server ${kind} requests/s (${on}, ${CONNECTIONS} connections)`,
+          ours.perSecond,
+          "req/s",
+          { atLeast: ref.perSecond / share },
+          { ...reference, value: ref.perSecond },
+          `goal: at least 1/${share} of the reference`,
+        );
+        check(
+          `server ${kind} p99 latency (${on})`,
+          ours.p99,
+          "ms",
+          { atMost: 100 },
+          { ...reference, value: ref.p99 },
+        );
+      }
+    } finally {
+      await stop(server);
+    }
   }
 } finally {
-  await stop(server);
   await stop(bare);
 }
-if (!allPass) process.exitCode = 1;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import {
   activePage,
   boardNames,
@@ -7,19 +7,8 @@ import {
   mouseDrag,
   openGame,
   seedStore,
-  settle,
   stored,
 } from "./harness/playPage";
-
-/** Page errors and failed requests seen during the test. */
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
 
 /** Nine elements made, Water and Earth on the board (Water and Earth make Swamp, the tenth). */
 const NINE_IN = "1,2,3,4,5,6,7,8,9, ; 3,200,260,4,420,260,";
@@ -37,7 +26,7 @@ async function dialogShown(page: Page): Promise<void> {
   const panel = dialog(page).locator("#background");
   await expect.poll(() => panel.evaluate((n) => getComputedStyle(n).opacity)).toBe("1");
   // The content fades in after the panel has turned.
-  await settle(page, 800);
+  await idle(page);
 }
 
 /** From a fresh load to the main menu (the sound question first, answered Yes). */
@@ -53,10 +42,8 @@ test.describe("achievements", () => {
   test("the tenth element reaches Elementary Discoveries, shown at once and on the menu's achievements screen", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await seedStore(page, { STORED_PROGRESS: NINE_IN, STORED_POINTS: 300 });
     await openGame(page);
-    await settle(page, 600);
     expect(await gameText(page, "elementsLabel")).toBe("9/511");
     // Nothing was reached by the nine: nothing is stored.
     expect(await stored(page, "STORED_REACHED_ACHIEVEMENTS")).toBeNull();
@@ -79,7 +66,7 @@ test.describe("achievements", () => {
     // The achievement opens the achievements screen over the game; the dialog comes back on top.
     await dialog(page).locator("#achievementBlock").click();
     await expect(activePage(page)).toHaveId("screen_achievementsform");
-    await settle(page, 900);
+    await idle(page);
     await expect(dialog(page).locator("#achievementName")).toBeVisible();
     await page.screenshot({ path: info.outputPath("dialog-over-screen-854.png") });
     await dialog(page).locator("#closeButtonTitle").click();
@@ -106,18 +93,16 @@ test.describe("achievements", () => {
       .evaluate((n) => n.style.backgroundImage);
     expect(locked).toContain("achievement_unknown.png");
     await reached.scrollIntoViewIfNeeded();
-    await settle(page, 400);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("screen-854.png") });
 
     await page.locator("#achievementsform_closeButton").click();
     await expect(activePage(page)).toHaveId("screen_mainmenu");
-    expect(found).toEqual([]);
   });
 
   test("at 1280 by 720 the screen scrolls and a locked achievement tells how to reach it", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await page.setViewportSize({ width: 1280, height: 720 });
     await seedStore(page, {
       STORED_PROGRESS: NINE_IN,
@@ -127,7 +112,7 @@ test.describe("achievements", () => {
     await openMenu(page);
     await page.locator("#screen_mainmenu #achievementsButton").click();
     await expect(activePage(page)).toHaveId("screen_achievementsform");
-    await settle(page, 400);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("screen-1280.png") });
 
     // The wheel scrolls the grid down to its last row.
@@ -136,7 +121,7 @@ test.describe("achievements", () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 4000);
     await expect.poll(() => area.evaluate((n) => n.scrollTop)).toBeGreaterThan(0);
-    await settle(page, 400);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("screen-1280-scrolled.png") });
 
     await gridItem(page, "Metallurgy").click();
@@ -149,6 +134,5 @@ test.describe("achievements", () => {
     await page.screenshot({ path: info.outputPath("dialog-locked-1280.png") });
     await dialog(page).locator("#closeButtonTitle").click();
     await expect(dialog(page).locator("#achievementName")).toBeHidden({ timeout: 4000 });
-    expect(found).toEqual([]);
   });
 });

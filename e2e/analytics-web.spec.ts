@@ -1,10 +1,8 @@
-import { expect, test } from "@playwright/test";
-import { centreOf, mouseDrag, openGame, settle } from "./harness/playPage";
+import { expect, idle, test } from "./fixtures";
+import { centreOf, mouseDrag, openGame } from "./harness/playPage";
 
 // The web build has no collector: a whole session, a discovery and leaving
 // the page included, sends nothing anywhere but to the game's own origin.
-
-const PACE_MS = 1010;
 
 test("the web build sends no analytics hit anywhere", async ({ page, baseURL }) => {
   const own = new URL(baseURL ?? "http://127.0.0.1/").origin;
@@ -15,12 +13,12 @@ test("the web build sends no analytics hit anywhere", async ({ page, baseURL }) 
     if (/\/(collect|batch)\b/.test(url.pathname)) foreign.push(request.url());
   });
   await openGame(page);
-  await settle(page, 600);
   await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
   await expect(page.locator("#screen_gameform #statusText")).toHaveText("Fire + Earth = Stone");
-  // Well past the pacing of everything the session reported.
-  await settle(page, 4 * PACE_MS);
+  // Everything the session reported has gone out, at its pace.
+  await idle(page, { background: true });
   await page.goto("about:blank");
-  await settle(page, 500);
+  // Whatever leaving the page sent has been asked for and answered.
+  await idle(page);
   expect(foreign).toEqual([]);
 });

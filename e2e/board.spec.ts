@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import {
   layoutCounts,
   mouseDrag,
@@ -12,6 +12,15 @@ test.use({ hasTouch: true });
 test.beforeEach(async ({ page }) => {
   await openBoardHarness(page);
 });
+
+/** A strip item hands out a board element to a pull only after it was held this long. */
+const PULL_HOLD_MS = 500;
+
+/** Keeps the pointer down until the page's clock shows that much more time than at the call. */
+async function holdPast(page: Page, ms: number): Promise<void> {
+  const pressed = await page.evaluate(() => performance.now());
+  await page.waitForFunction((until) => performance.now() > until, pressed + ms);
+}
 
 async function views(page: Page) {
   return page.evaluate(() => window.__board.views());
@@ -57,8 +66,8 @@ for (const input of ["mouse", "touch"] as const) {
       const from = await centreOf(page, n);
       const before = await layoutCounts(cdp);
       if (input === "mouse") await mouseDrag(page, from, dx, dy, steps);
-      else await touchDrag(page, cdp, from, dx, dy, steps);
-      await page.waitForTimeout(100);
+      else await touchDrag(cdp, from, dx, dy, steps);
+      await idle(page);
       const after = await layoutCounts(cdp);
       return after.LayoutCount - before.LayoutCount;
     };
@@ -101,8 +110,7 @@ test("an element dragged over others frames them; dropped over the strip it goes
   for (let i = 1; i <= 10; i++)
     await page.mouse.move(from.x + 60, from.y - (i * (from.y - 80)) / 10);
   await page.mouse.up();
-  await page.waitForTimeout(500);
-  expect(await views(page)).toHaveLength(39);
+  await expect.poll(async () => (await views(page)).length).toBe(39);
 });
 
 for (const input of ["mouse", "touch"] as const) {
@@ -115,7 +123,7 @@ for (const input of ["mouse", "touch"] as const) {
     if (input === "mouse") {
       await page.mouse.move(item.x, item.y);
       await page.mouse.down();
-      await page.waitForTimeout(600);
+      await holdPast(page, PULL_HOLD_MS);
       await page.mouse.move(item.x, item.y - 14);
       for (let i = 1; i <= 20; i++) {
         await page.mouse.move(
@@ -128,7 +136,7 @@ for (const input of ["mouse", "touch"] as const) {
         type: "touchStart",
         touchPoints: [{ x: item.x, y: item.y, id: 1 }],
       });
-      await page.waitForTimeout(600);
+      await holdPast(page, PULL_HOLD_MS);
       for (let i = 0; i <= 20; i++) {
         const y = i === 0 ? item.y - 14 : item.y - 14 + ((to.y - item.y + 14) * i) / 20;
         await cdp.send("Input.dispatchTouchEvent", {
@@ -150,17 +158,18 @@ for (const input of ["mouse", "touch"] as const) {
     expect(scrolled).toBe(0);
     if (input === "mouse") await page.mouse.up();
     else await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(await views(page)).toHaveLength(41);
     expect(await page.evaluate(() => window.__board.drops)).toBe(1);
     await expect(page.locator(".container_add_border")).toHaveCount(0);
-    // Released back over the strip, the next one goes again.
+    // A long press takes the next one out; released back over the strip, it goes again.
     await page.mouse.move(item.x, item.y);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    await expect.poll(async () => (await views(page)).length).toBe(42);
     await page.mouse.move(item.x + 20, item.y + 5, { steps: 3 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await views(page)).length).toBe(41);
+    await idle(page);
     expect(await views(page)).toHaveLength(41);
   });
 }

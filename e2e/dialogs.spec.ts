@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { openDialogsHarness } from "./harness/dialogsHelpers";
 
 /** Answers as the boxes give them. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import type { Rect } from "./harness/gameform";
 import { openGameFormHarness } from "./harness/gameformPage";
 

@@ -1,19 +1,9 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, idle, test, type Locator, type Page } from "./fixtures";
 import { HINTS_HARNESS_PATH, harnessReady, routeHintsHarness } from "./harness/hintsPage";
 
 const dialog = (page: Page) => page.locator("#info_dialog_contain");
 const inDialog = (page: Page, id: string) => page.locator(`#elementinfo_dialog #${id}`);
 const headerPoints = (page: Page) => page.locator("#screen_gameform #pointsLabel");
-
-/** Page errors and failed requests seen during the test. */
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
 
 /** The capture layer of the strip item that shows the element's name. */
 function stripItem(page: Page, name: string): Locator {
@@ -89,7 +79,7 @@ async function buyFireHints(page: Page, shots: (name: string) => string): Promis
   const counted = await watchTexts(page, "#info_pointsLabel");
   await page.locator("#multi_items_col #itemContainer0 #eventCapture").click();
   await expect(page.locator("#hint_dialog")).toBeHidden();
-  await page.waitForTimeout(250);
+  await idle(page);
   await page.screenshot({ path: shots("group-hint") });
   await expect(inDialog(page, "info_pointsLabel")).toHaveText("Points: 265");
   await expect(headerPoints(page)).toHaveText("Points: 265");
@@ -105,12 +95,12 @@ async function buyFireHints(page: Page, shots: (name: string) => string): Promis
   await expect(inDialog(page, "info_pointsLabel")).toHaveText("Points: 200");
   await expect(headerPoints(page)).toHaveText("Points: 200");
   expect(await pictureOf(inDialog(page, "img1"))).toBe("element_fire");
-  await page.waitForTimeout(600);
+  await idle(page);
   await page.screenshot({ path: shots("revealed") });
 
   // Revealed: the slot sells nothing more.
   await inDialog(page, "img1").click();
-  await page.waitForTimeout(400);
+  await idle(page);
   await expect(page.locator("#hint_dialog")).toBeHidden();
 }
 
@@ -137,7 +127,6 @@ for (const [width, height] of [
     test("on the game screen's parts: buy a group and an element hint, keep them over a reload", async ({
       page,
     }, info) => {
-      const found = problems(page);
       const shots = (name: string) => info.outputPath(`harness-${name}-${width}x${height}.png`);
       await routeHintsHarness(page);
       await page.goto(HINTS_HARNESS_PATH);
@@ -153,7 +142,7 @@ for (const [width, height] of [
       await expect(inDialog(page, "x1")).toHaveText("2X");
       await expect(inDialog(page, "x1")).toBeVisible();
       await expect(inDialog(page, "img3")).toBeHidden();
-      await page.waitForTimeout(300);
+      await idle(page);
       await page.screenshot({ path: shots("doubled") });
       const [slot, times] = await Promise.all(
         ["img1", "x1"].map((id) => inDialog(page, id).boundingBox()),
@@ -161,7 +150,6 @@ for (const [width, height] of [
       const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
       expect(Math.abs(middle(slot!) - middle(times!))).toBeLessThan(slot!.height / 2);
       expect(times!.x + times!.width).toBeLessThanOrEqual(slot!.x + 1);
-      expect(found).toEqual([]);
     });
   });
 }
@@ -178,11 +166,7 @@ async function enterGame(page: Page): Promise<void> {
   }
   await expect(active).toHaveId(/^screen_(gameform|mainmenu)$/, { timeout: 20_000 });
   if ((await active.getAttribute("id")) === "screen_mainmenu") {
-    await page
-      .locator("#screen_mainmenu")
-      .locator("#buttonStartGame, #placeholderButton")
-      .first()
-      .click();
+    await page.locator("#screen_mainmenu #buttonStartGame").click();
     await expect(active).toHaveId("screen_gameform", { timeout: 20_000 });
   }
 }
@@ -190,19 +174,14 @@ async function enterGame(page: Page): Promise<void> {
 test("in the built game: buy hints from the inventory, and find them after a reload", async ({
   page,
 }, info) => {
-  const found = problems(page);
   const shots = (name: string) => info.outputPath(`game-${name}.png`);
   await page.goto("./");
   await enterGame(page);
-  // Until the game screen is built its page is a stand-in saying "Coming soon".
-  const placeholder = await page.locator("#screen_gameform #placeholderLayer").count();
-  test.skip(placeholder > 0, "the game screen is still a placeholder");
   await expect(stripItem(page, "Stone")).toHaveCount(1, { timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await idle(page);
   await buyFireHints(page, shots);
   await page.reload();
   await enterGame(page);
-  await page.waitForTimeout(600);
+  await idle(page);
   await checkKept(page, shots);
-  expect(found).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import {
   audioLog,
   openHostHarness,
@@ -16,9 +16,19 @@ async function messages(page: Page, code: number) {
   return all.filter((m) => m.code === code);
 }
 
+declare global {
+  interface Window {
+    __lastResize: number;
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await openHostHarness(page);
   await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+  await page.evaluate(() => {
+    window.__lastResize = 0;
+    window.addEventListener("resize", () => (window.__lastResize = performance.now()));
+  });
 });
 
 test("a sound plays after the tap that opens the output", async ({ page }) => {
@@ -31,7 +41,9 @@ test("a sound plays after the tap that opens the output", async ({ page }) => {
   expect(await page.evaluate(() => window.__hostHarness.isPlaying())).toBe(true);
   // The output clock runs: the sound really plays.
   const before = (await audioLog(page)).at(-1)?.time ?? 0;
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() => page.evaluate(() => window.__hostHarness.outputTime()))
+    .toBeGreaterThan(before);
   await page.evaluate(() => window.__hostHarness.stop());
   const after = (await audioLog(page)).at(-1)?.time ?? 0;
   expect(after).toBeGreaterThan(before);
@@ -67,13 +79,13 @@ test("a burst of resizes broadcasts UPD_APP_RESIZED once, a second after the las
     { width: 960, height: 520 },
     { width: 1000, height: 560 },
   ]);
-  // Nothing while the debounce is still waiting, then exactly one broadcast.
-  await page.waitForTimeout(700);
-  expect(await messages(page, UPD_APP_RESIZED)).toHaveLength(0);
+  // Nothing while the debounce is still waiting, then exactly one broadcast, a second after the last resize.
   await expect.poll(async () => (await messages(page, UPD_APP_RESIZED)).length).toBe(1);
   const [resized] = await messages(page, UPD_APP_RESIZED);
   expect(resized?.sender).toBe("app");
-  await page.waitForTimeout(1500);
+  const lastResize = await page.evaluate(() => window.__lastResize);
+  expect(resized!.time - lastResize).toBeGreaterThanOrEqual(1000);
+  await idle(page);
   expect(await messages(page, UPD_APP_RESIZED)).toHaveLength(1);
 });
 
@@ -82,6 +94,7 @@ test("a resize that keeps the landscape size does not rebuild", async ({ page })
     { width: 480, height: 854 },
     { width: 854, height: 480 },
   ]);
-  await page.waitForTimeout(1600);
+  // The debounce has run out and found the same landscape size.
+  await idle(page);
   expect(await messages(page, UPD_APP_RESIZED)).toHaveLength(0);
 });

@@ -1,7 +1,7 @@
 // Host events and sounds in the built game itself: what the player hears
 // after a reaction, what happens when the page goes to the background, and
 // the rebuild after a change of window size.
-import { expect, test, type Page } from "@playwright/test";
+import { expect, frames, idle, test, type Page } from "./fixtures";
 import { installAudioSpy, soundCalls, type AudioSpyEntry } from "./helpers/audioSpy";
 import { setPageHidden } from "./harness/hostHelpers";
 import {
@@ -13,22 +13,11 @@ import {
   inventoryNames,
   mouseDrag,
   openGame,
-  settle,
   stored,
   type BoardItem,
 } from "./harness/playPage";
 
 const MENU_MUSIC = "Res/sounds/1.ogg";
-
-/** Page errors and failed requests seen during the test. */
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
 
 /** The stored board as (id, x, y) records: the part of the stored progress after the explored ids. */
 async function storedBoard(page: Page): Promise<{ id: number; x: number; y: number }[]> {
@@ -48,7 +37,7 @@ async function storedBoard(page: Page): Promise<{ id: number; x: number; y: numb
 async function moveBy(page: Page, name: string, dx: number, dy: number): Promise<void> {
   const from = await centreOf(page, name);
   await mouseDrag(page, from, { x: from.x + dx, y: from.y + dy });
-  await settle(page, 300);
+  await idle(page);
 }
 
 /** The visible board: below the inventory strip, above the group bar. */
@@ -84,9 +73,7 @@ test.beforeEach(async ({ page }) => {
 test("a reaction plays its result's sound once the sound question was answered Yes", async ({
   page,
 }) => {
-  const found = problems(page);
   await openGame(page);
-  await settle(page, 600);
   // The game screen itself is silent.
   expect(await soundCalls(page)).toEqual([]);
   await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
@@ -98,20 +85,17 @@ test("a reaction plays its result's sound once the sound question was answered Y
   expect(played?.src).toMatch(/^Res\/sounds\/reaction[123]\.ogg$/);
   expect(more).toEqual([]);
   // It plays on: nothing stops it right away.
-  await settle(page, 400);
+  await idle(page);
   expect((await soundCalls(page)).filter((c) => c.type === "stop")).toEqual([]);
-  expect(found).toEqual([]);
 });
 
 test("hiding the page saves the board as it lies", async ({ page }) => {
-  const found = problems(page);
   await openGame(page);
-  await settle(page, 600);
   await moveBy(page, "water", 300, 120);
   const water = (await boardItems(page)).find((i) => i.name === "water")!;
   const at = { x: Math.round(water.left), y: Math.round(water.top) };
   // A plain move is not saved by itself.
-  await settle(page, 1200);
+  await idle(page);
   expect((await storedBoard(page)).find((r) => r.id === 3)).not.toMatchObject(at);
 
   await setPageHidden(page, true);
@@ -119,15 +103,13 @@ test("hiding the page saves the board as it lies", async ({ page }) => {
   expect(board.find((r) => r.id === 3)).toMatchObject(at);
   expect(board.map((r) => r.id).sort()).toEqual([1, 2, 3, 4]);
   await setPageHidden(page, false);
-  await settle(page, 300);
+  await idle(page);
   expect(await boardNames(page)).toEqual(["air", "earth", "fire", "water"]);
-  expect(found).toEqual([]);
 });
 
 test("in the main menu hiding the page pauses the music and showing it resumes it", async ({
   page,
 }) => {
-  const found = problems(page);
   // A started game is stored, so the next start leads to the main menu.
   await openGame(page);
   await page.reload();
@@ -139,13 +121,14 @@ test("in the main menu hiding the page pauses the music and showing it resumes i
   // The menu animation runs from the second start on: its first frame starts
   // the music without looping, and each cycle starts it again.
   expect(music).toMatchObject({ offset: 0, loop: false, state: "running" });
-  await settle(page, 1000);
+  // Let it play for a second.
+  await expect.poll(() => page.evaluate(() => performance.now())).toBeGreaterThan(music!.at + 1000);
 
   await setPageHidden(page, true);
   const paused = (await soundCalls(page)).at(-1);
   expect(paused).toMatchObject({ type: "stop", src: MENU_MUSIC });
   // Nothing starts it again while the page is in the background.
-  await settle(page, 1500);
+  await idle(page);
   expect((await soundCalls(page)).at(-1)).toEqual(paused);
 
   await setPageHidden(page, false);
@@ -156,16 +139,13 @@ test("in the main menu hiding the page pauses the music and showing it resumes i
   expect(resumed[1]!.loop).toBe(false);
   expect(resumed[1]!.offset).toBeGreaterThan(0.5);
   expect(Math.abs(resumed[1]!.offset - playedFor)).toBeLessThan(0.3);
-  expect(found).toEqual([]);
 });
 
 test("a resize rebuilds the game screen with the board restored", async ({ page }, info) => {
-  const found = problems(page);
   await openGame(page);
-  await settle(page, 600);
   await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
   await expect.poll(() => gameText(page, "elementsLabel")).toBe("5/511");
-  await settle(page, 1300);
+  await idle(page);
   // Everything low enough to lie inside the larger window's board as well.
   for (const name of ["air", "water", "stone"]) await moveBy(page, name, 0, 120);
   const before = await boardItems(page);
@@ -180,11 +160,12 @@ test("a resize rebuilds the game screen with the board restored", async ({ page 
   const oldRight = await menuRight();
   await page.setViewportSize({ width: 1100, height: 620 });
   // Nothing is rebuilt while the size may still change.
-  await settle(page, 400);
+  await page.waitForFunction(() => window.innerWidth === 1100);
+  await frames(page, 5);
   expect(await menuRight()).toBe(oldRight);
   await expect.poll(menuRight, { timeout: 5000 }).toBeGreaterThan(1000);
   await expect.poll(async () => (await boardItems(page)).length).toBe(3);
-  await settle(page, 800);
+  await idle(page);
 
   // Every stored position fits the new board: each element is back where it lay.
   const after = await boardItems(page);
@@ -204,7 +185,7 @@ test("a resize rebuilds the game screen with the board restored", async ({ page 
   await page.setViewportSize({ width: 640, height: 360 });
   await expect.poll(menuRight, { timeout: 5000 }).toBeLessThan(650);
   await expect.poll(async () => (await boardItems(page)).length).toBe(3);
-  await settle(page, 800);
+  await idle(page);
   const small = await boardItems(page);
   expect(small.map((i) => i.name).sort()).toEqual(["air", "stone", "water"]);
   expect(small.every((i) => Math.abs(i.top - small[0]!.top) < 1)).toBe(true);
@@ -212,5 +193,4 @@ test("a resize rebuilds the game screen with the board restored", async ({ page 
   expect(await gameText(page, "elementsLabel")).toBe("5/511");
   expect((await inventoryNames(page)).sort()).toEqual(strip);
   await page.screenshot({ path: info.outputPath("after-shrink.png") });
-  expect(found).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, idle, test, type CDPSession, type Page } from "./fixtures";
 import { openHarness } from "./helpers/harness";
 
 const HTML = `<!doctype html>
@@ -24,6 +24,8 @@ interface LogEntry {
 /** Centre of the plain button (40, 40, 200 by 120) and of the scaling one (300, 40). */
 const PLAIN = { x: 140, y: 100 };
 const SCALING = { x: 400, y: 100 };
+/** The scale a pressed scaling button shrinks to. */
+const PRESSED_SCALE = 0.9;
 
 async function log(page: Page, element: string): Promise<LogEntry[]> {
   const all = await page.evaluate(() => window.__inputLog);
@@ -52,8 +54,8 @@ test("a mouse click gives exactly one press, one release and one tap", async ({ 
   await page.mouse.move(PLAIN.x, PLAIN.y);
   await page.mouse.down();
   await page.mouse.up();
-  // Let any late compatibility event arrive before counting.
-  await page.waitForTimeout(300);
+  // Any late compatibility event has arrived once the page is at rest.
+  await idle(page);
   expect((await log(page, "plain")).map((e) => e.signal)).toEqual(["press", "release", "click"]);
   expect((await log(page, "plain")).every((e) => e.pointerType === "mouse")).toBe(true);
 });
@@ -62,7 +64,7 @@ test("a touch tap gives exactly one press, one release and one tap", async ({ pa
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, "touchStart", PLAIN.x, PLAIN.y);
   await touch(cdp, "touchEnd", PLAIN.x, PLAIN.y);
-  await page.waitForTimeout(400);
+  await idle(page);
   const entries = await log(page, "plain");
   expect(entries.map((e) => e.signal)).toEqual(["press", "release", "click"]);
   expect(entries.every((e) => e.pointerType === "touch")).toBe(true);
@@ -70,14 +72,15 @@ test("a touch tap gives exactly one press, one release and one tap", async ({ pa
 
 test("a long press gives one hold, a release marked long, and no tap", async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
+  const signals = async () => (await log(page, "plain")).map((e) => `${e.pointerType}:${e.signal}`);
   await touch(cdp, "touchStart", PLAIN.x, PLAIN.y);
-  await page.waitForTimeout(1000);
+  await expect.poll(signals).toContain("touch:hold");
   await touch(cdp, "touchEnd", PLAIN.x, PLAIN.y);
   await page.mouse.move(PLAIN.x, PLAIN.y);
   await page.mouse.down();
-  await page.waitForTimeout(1000);
+  await expect.poll(signals).toContain("mouse:hold");
   await page.mouse.up();
-  await page.waitForTimeout(300);
+  await idle(page);
   const entries = await log(page, "plain");
   expect(entries.map((e) => `${e.pointerType}:${e.signal}`)).toEqual([
     "touch:press",
@@ -94,11 +97,16 @@ test("a scaling button released outside still ends its press once", async ({ pag
   await clearLog(page);
   await page.mouse.move(SCALING.x, SCALING.y);
   await page.mouse.down();
-  await page.waitForTimeout(400);
   await expect(page.locator("#scaling")).toHaveClass(/pressed/);
+  // Pressed down to its full scale (before a long press would be reported).
+  await expect
+    .poll(() =>
+      page.locator("#scaling").evaluate((n) => new DOMMatrix(getComputedStyle(n).transform).a),
+    )
+    .toBeCloseTo(PRESSED_SCALE, 3);
   await page.mouse.move(700, 400, { steps: 5 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await idle(page);
   expect((await log(page, "scaling")).map((e) => e.signal)).toEqual(["press", "release"]);
   await expect(page.locator("#scaling")).not.toHaveClass(/pressed/);
   const transform = await page.locator("#scaling").evaluate((n) => getComputedStyle(n).transform);
@@ -111,7 +119,7 @@ test("the harness page looks right", async ({ page }, testInfo) => {
   await touch(cdp, "touchEnd", PLAIN.x, PLAIN.y);
   await page.mouse.move(SCALING.x, SCALING.y);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  await idle(page);
   await page.screenshot({ path: testInfo.outputPath("input-harness.png") });
   await page.mouse.up();
   await expect(page.locator("#log div").first()).toBeVisible();

@@ -1,30 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-
-const PREFIX = "Vessora Vuzovev";
-
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
-
-/** Stored settings for the first load of the test (JSON texts, as the game writes them). */
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      if (sessionStorage.getItem("__seeded")) return;
-      sessionStorage.setItem("__seeded", "1");
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    { prefix: PREFIX, entries: Object.entries(values) },
-  );
-}
+import { activePage, expect, idle, KEY_PREFIX, seedStore, test, type Page } from "./fixtures";
 
 const PROGRESS = "1,2,3,4,5,6, ; ";
-const active = (page: Page) => page.locator(".page.page-active");
 const menu = (page: Page) => page.locator("#screen_mainmenu");
 const screen = (page: Page) => page.locator("#screen_selectlanguageform");
 const item = (page: Page, locale: string) =>
@@ -32,9 +8,9 @@ const item = (page: Page, locale: string) =>
 
 async function openLanguageScreen(page: Page): Promise<void> {
   await page.goto("./");
-  await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+  await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
   await menu(page).locator("#buttonChangeLanguage").click();
-  await expect(active(page)).toHaveId("screen_selectlanguageform");
+  await expect(activePage(page)).toHaveId("screen_selectlanguageform");
   await expect(screen(page).locator("#selectlanguageform_closeButton")).toBeVisible();
 }
 
@@ -42,8 +18,7 @@ test.describe("language screen", () => {
   test("choosing Deutsch brings the menu back in German, and it stays German after a reload", async ({
     page,
   }, info) => {
-    const found = problems(page);
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: PROGRESS });
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: PROGRESS });
     await openLanguageScreen(page);
 
     const close = screen(page).locator("#selectlanguageform_closeButton");
@@ -58,7 +33,7 @@ test.describe("language screen", () => {
       .locator("[id^=languageImageItem_]")
       .evaluateAll((nodes) => nodes.map((n) => getComputedStyle(n).backgroundImage));
     expect(flags.every((f) => /flag_[a-z_]+\.png/.test(f))).toBe(true);
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("language-854x480.png") });
 
     await item(page, "deu-DE").click();
@@ -66,13 +41,13 @@ test.describe("language screen", () => {
     await expect(screen(page).locator(".selectlanguageform_griditem_activated")).toHaveId(
       "currentGridBlockItem_deu-DE",
     );
-    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + "STORED_LOCALE")).toBe(
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "STORED_LOCALE")).toBe(
       '"deu-DE"',
     );
     await page.screenshot({ path: info.outputPath("language-german-854x480.png") });
 
     await close.click();
-    await expect(active(page)).toHaveId("screen_mainmenu");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
     await expect(menu(page).locator("#buttonStartGame")).toHaveText("Spiel starten");
     await expect(menu(page).locator("#buttonQuickGuide")).toHaveText("Kurzanleitung");
     await expect(menu(page).locator("#buttonAbout")).toHaveText("Über das Spiel");
@@ -87,7 +62,7 @@ test.describe("language screen", () => {
     await page.screenshot({ path: info.outputPath("menu-german-854x480.png") });
 
     await page.reload();
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
     await expect(menu(page).locator("#buttonStartGame")).toHaveText("Spiel starten");
 
     // The German guide page, with its pictures.
@@ -96,17 +71,15 @@ test.describe("language screen", () => {
     await expect(guide.locator("#title")).toHaveText("Kurzanleitung");
     await expect(guide.locator("#scroller")).toContainText("Feuer und Wasser ergeben Dampf");
     await expect(guide.locator("#scroller img")).toHaveCount(10);
-    await page.waitForTimeout(1800);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("guide-german-854x480.png") });
-    expect(found).toEqual([]);
   });
 
   test("the highlighted language and a flick do nothing; the grid scrolls; 1280 by 720", async ({
     page,
   }, info) => {
     await page.setViewportSize({ width: 1280, height: 720 });
-    const found = problems(page);
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: PROGRESS });
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: PROGRESS });
     await openLanguageScreen(page);
     const grid = screen(page).locator("#selectlanguageform_grid");
     const [x, y] = [1280 / 854, 720 / 480];
@@ -114,18 +87,20 @@ test.describe("language screen", () => {
     const width = 5 * Math.floor(140 * x);
     expect(box?.width).toBeCloseTo(width, 0);
     expect(box?.x).toBe(Math.floor((1280 - width) / 2));
-    expect(box?.height).toBeCloseTo(330 * y, 0);
-    await page.waitForTimeout(400);
+    // 330 high by design, cut to end 6 px above the close button.
+    const closeTop = 720 - 75 * y - 10;
+    expect(box?.height).toBeCloseTo(closeTop - 6 - (720 - 330 * y) / 2, 0);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("language-1280x720.png") });
 
     // Tapping English again loads nothing and stores nothing.
     const requests: string[] = [];
     page.on("request", (r) => requests.push(r.url()));
     await item(page, "eng-GB").click();
-    await page.waitForTimeout(300);
+    await idle(page);
     expect(requests.filter((u) => u.endsWith(".xml"))).toEqual([]);
     expect(
-      await page.evaluate((k) => localStorage.getItem(k), PREFIX + "STORED_LOCALE"),
+      await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "STORED_LOCALE"),
     ).toBeNull();
 
     // Four rows do not fit: the wheel scrolls the grid to the last row.
@@ -133,32 +108,29 @@ test.describe("language screen", () => {
     await page.mouse.wheel(0, 800);
     await expect.poll(() => grid.evaluate((g) => g.scrollTop)).toBeGreaterThan(0);
     await expect(item(page, "cze-CZ")).toBeInViewport();
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("language-scrolled-1280x720.png") });
 
     // Back in English, closing without a change.
     await screen(page).locator("#selectlanguageform_closeButton").click();
-    await expect(active(page)).toHaveId("screen_mainmenu");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
     await expect(menu(page).locator("#buttonStartGame")).toHaveText("Start Game");
-    expect(found).toEqual([]);
   });
 
   test("Russian gives the close button and the menu their own script font", async ({
     page,
   }, info) => {
-    const found = problems(page);
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: PROGRESS });
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: PROGRESS });
     await openLanguageScreen(page);
     await item(page, "rus-RU").click();
     const close = screen(page).locator("#selectlanguageform_closeButton");
     await expect(close).toHaveText("Закрыть");
     expect(await close.evaluate((n) => getComputedStyle(n).fontFamily)).toContain("Olietta script");
-    await page.waitForTimeout(400);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("language-russian-854x480.png") });
     await close.click();
-    await expect(active(page)).toHaveId("screen_mainmenu");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
     await expect(menu(page).locator("#buttonStartGame")).toHaveText("Начать игру");
     await page.screenshot({ path: info.outputPath("menu-russian-854x480.png") });
-    expect(found).toEqual([]);
   });
 });

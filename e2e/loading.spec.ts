@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { activePage } from "./harness/playPage";
+import { activePage, expect, idle, test } from "./fixtures";
 
 // What a first visit costs on the network: each file asked for once on the
 // way to the game screen, the scripts sent compressed and kept for good.
@@ -18,7 +17,7 @@ test("no file is asked for twice on the way to the game screen", async ({ page }
   await page.locator("#screen_sounddialog #yesButton").click();
   await expect(activePage(page)).toHaveId("screen_gameform");
   await expect(page.locator("#screen_gameform #elementsLabel")).toHaveText("4/511");
-  await page.waitForLoadState("networkidle");
+  await idle(page);
   const twice = [...asked].filter(([, n]) => n > 1).map(([url, n]) => `${n}x ${url}`);
   expect(twice).toEqual([]);
 });

@@ -1,34 +1,19 @@
 import { linkedURL } from "./helpers/linked";
-import { expect, test, type Page } from "@playwright/test";
-
-const PREFIX = "Vessora Vuzovev";
+import {
+  activePage,
+  expect,
+  idle,
+  KEY_PREFIX,
+  progressOf,
+  seedStore,
+  test,
+  type Page,
+} from "./fixtures";
 
 declare global {
   interface Window {
     __opened?: unknown[][];
   }
-}
-
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
-
-/** Stored settings before the page runs (values are JSON text, as the game writes them). */
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      // Only the first load of the test starts from these values.
-      if (sessionStorage.getItem("__seeded")) return;
-      sessionStorage.setItem("__seeded", "1");
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    { prefix: PREFIX, entries: Object.entries(values) },
-  );
 }
 
 /** Records window.open calls instead of opening pages. */
@@ -42,29 +27,14 @@ async function recordOpenedPages(page: Page): Promise<void> {
   });
 }
 
-const active = (page: Page) => page.locator(".page.page-active");
 const menu = (page: Page) => page.locator("#screen_mainmenu");
 
-/** A progress text of the first n element ids and no board. */
-function progressOf(n: number): string {
-  return Array.from({ length: n }, (_, i) => `${i + 1},`).join("") + " ; ";
-}
-
-/** True while the game screen is still its "Coming soon" stand-in. */
-async function gameIsPlaceholder(page: Page): Promise<boolean> {
-  return page.locator("#screen_gameform #placeholderLayer").isVisible();
-}
-
-/** From the game screen (stand-in or real) back to the main menu. */
+/** From the game screen back to the main menu, through the game menu's Save and Quit. */
 async function leaveGame(page: Page): Promise<void> {
-  if (await gameIsPlaceholder(page)) {
-    await page.locator("#screen_gameform #placeholderButton").click();
-  } else {
-    await page.locator("#screen_gameform #menuButton").click();
-    await expect(page.locator("#saveQuitButton")).toBeVisible();
-    await page.locator("#saveQuitButton").click();
-  }
-  await expect(active(page)).toHaveId("screen_mainmenu");
+  await page.locator("#screen_gameform #menuButton").click();
+  await expect(page.locator("#saveQuitButton")).toBeVisible();
+  await page.locator("#saveQuitButton").click();
+  await expect(activePage(page)).toHaveId("screen_mainmenu");
 }
 
 /** Opens a dialog from the menu, checks it, closes it with OK. */
@@ -73,8 +43,8 @@ async function openAndClose(page: Page, button: string, dialog: string, title: s
   const root = page.locator(`#${dialog}`);
   await expect(root.locator("#title")).toHaveText(title);
   await expect(root.locator("#closeButtonTitle")).toBeVisible();
-  // The show animation ends 1.7 s after the tap.
-  await page.waitForTimeout(1800);
+  // The show animation has run to its end.
+  await idle(page);
   return root;
 }
 
@@ -92,12 +62,11 @@ test.describe("main menu", () => {
   test("a fresh profile answers the sound question, plays and reaches the main menu with its dialogs", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await recordOpenedPages(page);
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
     await page.locator("#screen_sounddialog #noButton").click();
-    await expect(active(page)).toHaveId("screen_gameform", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_gameform", { timeout: 20_000 });
     await leaveGame(page);
 
     await expect(menu(page).locator("#buttonStartGame")).toHaveText("Start Game");
@@ -134,7 +103,7 @@ test.describe("main menu", () => {
     await closeDialog(page, "quickguide_dialog");
 
     const about = await openAndClose(page, "buttonAbout", "about_dialog", "About");
-    await expect(about.locator("#versionLabel")).toContainText(PREFIX);
+    await expect(about.locator("#versionLabel")).toContainText(KEY_PREFIX);
     await expect(about.locator("#scroller")).toContainText("Game Icons (game-icons.net");
     await page.screenshot({ path: info.outputPath("about-854x480.png") });
     await about.locator("#facebookButton").click();
@@ -149,42 +118,39 @@ test.describe("main menu", () => {
     await expect(sound).toHaveClass(/soundButtonOff/);
     await sound.click();
     await expect(sound).toHaveClass(/soundButtonOn/);
-    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + "SOUND_STATE")).toBe(
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "SOUND_STATE")).toBe(
       "true",
     );
     await sound.click();
     await expect(sound).toHaveClass(/soundButtonOff/);
-    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + "SOUND_STATE")).toBe(
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "SOUND_STATE")).toBe(
       "false",
     );
-    expect(found).toEqual([]);
   });
 
   test("with stored progress the menu shows the counts, the points and the bonus labels", async ({
     page,
   }, info) => {
-    const found = problems(page);
-    await store(page, {
+    await seedStore(page, {
       SOUND_STATE: false,
       STORED_PROGRESS: progressOf(30),
       STORED_POINTS: 425,
     });
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
     await expect(menu(page).locator("#menuProgressCount")).toHaveText("30 / 511 elements created");
     await expect(menu(page).locator("#menuProgressPoints")).toHaveText("Points: 425");
     await expect(menu(page).locator("#facebookBonusLabel")).toHaveText("+100pt");
     await expect(menu(page).locator("#facebookBonusLabel")).toBeVisible();
     await expect(menu(page).locator("#twitterBonusLabel")).toBeVisible();
     await page.screenshot({ path: info.outputPath("menu-progress-854x480.png") });
-    expect(found).toEqual([]);
   });
 
   test("the menu and its dialogs at 1280 by 720", async ({ page }, info) => {
     await page.setViewportSize({ width: 1280, height: 720 });
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(12) });
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(12) });
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
     const start = await menu(page).locator("#buttonStartGame").boundingBox();
     const [x, y] = [1280 / 854, 720 / 480];
     expect(start).toEqual({
@@ -204,7 +170,7 @@ test.describe("main menu", () => {
     );
     await page.mouse.up();
     await expect(page.locator("#about_dialog #title")).toHaveText("About");
-    await page.waitForTimeout(1800);
+    await idle(page);
     await closeDialog(page, "about_dialog");
     await openAndClose(page, "buttonQuickGuide", "quickguide_dialog", "Quick Guide");
     await page.screenshot({ path: info.outputPath("guide-1280x720.png") });
@@ -219,33 +185,32 @@ test.describe("returning player", () => {
   test("starts at the menu, plays, saves and quits from the game menu, and continues", async ({
     page,
   }, info) => {
-    const found = problems(page);
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(6) });
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(6) });
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
     await expect(menu(page).locator("#menuProgressCount")).toHaveText("6 / 511 elements created");
     await menu(page).locator("#buttonStartGame").click();
-    await expect(active(page)).toHaveId("screen_gameform", { timeout: 20_000 });
-    // Skipped while the game screen is still its stand-in (it has no game menu yet).
-    test.skip(await gameIsPlaceholder(page), "the game screen is not built yet");
+    await expect(activePage(page)).toHaveId("screen_gameform", { timeout: 20_000 });
 
     await page.locator("#screen_gameform #menuButton").click();
     await expect(page.locator("#saveQuitButton")).toBeVisible();
     await expect(page.locator("#SaveQuitButtonTitle")).toHaveText("Save and Quit");
     await expect(page.locator("#resumeGameButtonTitle")).toHaveText("Resume Game");
-    await page.waitForTimeout(1800);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("game-menu-854x480.png") });
     await page.locator("#saveQuitButton").click();
-    await expect(active(page)).toHaveId("screen_mainmenu");
-    const stored = await page.evaluate((k) => localStorage.getItem(k), PREFIX + "STORED_PROGRESS");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
+    const stored = await page.evaluate(
+      (k) => localStorage.getItem(k),
+      KEY_PREFIX + "STORED_PROGRESS",
+    );
     expect(JSON.parse(stored!)).toMatch(/^1,2,3,4,5,6, ; /);
     await expect(menu(page).locator("#menuProgressCount")).toHaveText("6 / 511 elements created");
 
     await page.reload();
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
     await menu(page).locator("#buttonStartGame").click();
-    await expect(active(page)).toHaveId("screen_gameform", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_gameform", { timeout: 20_000 });
     await expect(page.locator("#screen_gameform #elementsLabel")).toContainText("6");
-    expect(found).toEqual([]);
   });
 });

@@ -1,34 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { activePage, expect, frames, idle, progressOf, test, type Page } from "./fixtures";
 
-const PREFIX = "Vessora Vuzovev";
-
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
-
-/** Stored settings before the page runs (values are JSON text, as the game writes them). */
-async function store(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    ({ prefix, entries }) => {
-      if (sessionStorage.getItem("__seeded")) return;
-      sessionStorage.setItem("__seeded", "1");
-      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
-    },
-    { prefix: PREFIX, entries: Object.entries(values) },
-  );
-}
-
-/** A progress text of the first n element ids and no board. */
-function progressOf(n: number): string {
-  return Array.from({ length: n }, (_, i) => `${i + 1},`).join("") + " ; ";
-}
-
-const active = (page: Page) => page.locator(".page.page-active");
 const menu = (page: Page) => page.locator("#screen_mainmenu");
 
 /** A checksum of the menu canvas, read through a small copy. */
@@ -54,62 +25,61 @@ function canvasPrint(page: Page): Promise<{ sum: number; lit: number }> {
 test.describe("animated main menu", () => {
   test("with stored progress the menu canvas plays changing frames, and stops off the menu", async ({
     page,
-  }, info) => {
-    const found = problems(page);
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
-    await page.goto("./");
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    game,
+  }) => {
+    await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
+    await game.open("screen_mainmenu");
     const canvas = menu(page).locator("#canvasJS");
     await expect(canvas).toBeVisible();
     await expect(menu(page).locator("#page_background")).toBeHidden();
 
     // From here on the animation runs: the sheens over the title and the flask.
-    const since = await page.evaluate(() => performance.now());
     const prints = new Set<number>();
-    for (let i = 0; i < 12; i++) {
-      const print = await canvasPrint(page);
-      // The picture fills the whole canvas.
-      expect(print.lit).toBe(192 * 108);
-      prints.add(print.sum);
-      if (i === 1) await page.screenshot({ path: info.outputPath("menu-title-sheen.png") });
-      if (i === 7) await page.screenshot({ path: info.outputPath("menu-flask-sheen.png") });
-      await page.waitForTimeout(250);
-    }
-    expect(prints.size).toBeGreaterThanOrEqual(5);
-    // The orb's first pulse peaks around 4.4 s into the cycle.
-    await page.waitForTimeout(
-      Math.max(0, 4400 - (await page.evaluate(() => performance.now())) + since),
-    );
-    await page.screenshot({ path: info.outputPath("menu-orb.png") });
+    await expect
+      .poll(
+        async () => {
+          const print = await canvasPrint(page);
+          // The picture fills the whole canvas.
+          expect(print.lit).toBe(192 * 108);
+          prints.add(print.sum);
+          return prints.size;
+        },
+        { timeout: 10_000, intervals: [250] },
+      )
+      .toBeGreaterThanOrEqual(5);
 
     // Frame times belong to the bench (npm run bench), not to a test on a busy machine.
 
     // Off the menu the stage is not drawn any more.
     await menu(page).locator("#achievementsButton").click();
-    await expect(active(page)).toHaveId("screen_achievementsform");
-    await page.waitForTimeout(200);
+    await expect(activePage(page)).toHaveId("screen_achievementsform");
+    await idle(page);
     const away = await canvasPrint(page);
-    await page.waitForTimeout(1200);
+    // Over a second of frames the canvas keeps that picture.
+    await frames(page, 60);
     expect((await canvasPrint(page)).sum).toBe(away.sum);
 
     // Back on the menu it plays again.
     await page.locator("#achievementsform_closeButton").click();
-    await expect(active(page)).toHaveId("screen_mainmenu");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
     const back = new Set<number>();
-    for (let i = 0; i < 6; i++) {
-      back.add((await canvasPrint(page)).sum);
-      await page.waitForTimeout(200);
-    }
-    expect(back.size).toBeGreaterThanOrEqual(3);
-    expect(found).toEqual([]);
+    await expect
+      .poll(
+        async () => {
+          back.add((await canvasPrint(page)).sum);
+          return back.size;
+        },
+        { timeout: 5_000, intervals: [200] },
+      )
+      .toBeGreaterThanOrEqual(3);
   });
 
   test("later in the cycle the glyphs light up in turn, then the picture rests until the cycle restarts", async ({
     page,
+    game,
   }, info) => {
-    const found = problems(page);
     await page.setViewportSize({ width: 1280, height: 720 });
-    await store(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
+    await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
     await page.clock.install();
     await page.goto("./");
     // Start-up runs on the game clock too: move it on until the menu shows.
@@ -117,7 +87,7 @@ test.describe("animated main menu", () => {
       .poll(
         async () => {
           await page.clock.runFor(200);
-          return active(page).getAttribute("id");
+          return activePage(page).getAttribute("id");
         },
         { timeout: 20_000, intervals: [50] },
       )
@@ -126,6 +96,10 @@ test.describe("animated main menu", () => {
 
     // Frames of the cycle, at 24 per second from the menu's start.
     const shots: [string, number][] = [
+      ["title-sheen", 8],
+      ["flask-sheen", 48],
+      // The orb's first pulse peaks around 4.4 s into the cycle.
+      ["orb", 106],
       ["beams-rising", 425],
       ["upper-glyphs", 490],
     ];
@@ -148,16 +122,14 @@ test.describe("animated main menu", () => {
     }
     expect(restarted).toBe(true);
     await page.screenshot({ path: info.outputPath("menu-cycle-restart.png") });
-    expect(found).toEqual([]);
   });
 
   test("a first run without stored progress shows the menu picture without the animation", async ({
     page,
+    game,
   }, info) => {
-    const found = problems(page);
-    await store(page, { SOUND_STATE: false });
-    await page.goto("./");
-    await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await game.seed({ SOUND_STATE: false });
+    await game.open("screen_mainmenu");
     await expect(menu(page).locator("#canvasJS")).toBeHidden();
     const background = menu(page).locator("#page_background");
     await expect(background).toBeVisible();
@@ -166,10 +138,9 @@ test.describe("animated main menu", () => {
     );
     // Nothing draws on the hidden canvas.
     const first = await canvasPrint(page);
-    await page.waitForTimeout(1000);
+    await frames(page, 60);
     expect((await canvasPrint(page)).sum).toBe(first.sum);
     await page.screenshot({ path: info.outputPath("menu-first-run.png") });
-    expect(found).toEqual([]);
   });
 
   test.describe("on a dense screen", () => {
@@ -177,20 +148,18 @@ test.describe("animated main menu", () => {
 
     test("the canvas draws at twice the pixels and keeps the viewport's size", async ({
       page,
+      game,
     }, info) => {
-      const found = problems(page);
-      await store(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
-      await page.goto("./");
-      await expect(active(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+      await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
+      await game.open("screen_mainmenu");
       const canvas = menu(page).locator("#canvasJS");
       await expect
         .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]))
         .toEqual([854 * 2, 480 * 2]);
       const box = await canvas.boundingBox();
       expect(box).toEqual({ x: 0, y: 0, width: 854, height: 480 });
-      await page.waitForTimeout(300);
+      await idle(page);
       await page.screenshot({ path: info.outputPath("menu-dense.png") });
-      expect(found).toEqual([]);
     });
   });
 });

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
-import { activePage } from "./harness/playPage";
+import { activePage, expect, test, type Page } from "./fixtures";
 
 // A desktop browser's own user agent (headless Chromium on Linux), a phone's and an iPhone's.
 const ANDROID_UA =

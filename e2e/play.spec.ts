@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import {
   activePage,
   boardItems,
@@ -9,20 +9,10 @@ import {
   inventoryNames,
   mouseDrag,
   openGame,
-  settle,
   stored,
   touchDrag,
+  waitForFrames,
 } from "./harness/playPage";
-
-/** Page errors and failed requests seen during the test. */
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
 
 const button = (page: Page, id: string) => page.locator(`#screen_gameform #${id}`);
 
@@ -41,9 +31,7 @@ test.describe("the game screen", () => {
   test("a new game shows the four base elements on the board and in the strip", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     const items = await boardItems(page);
     expect(items.map((i) => i.name)).toEqual(["fire", "air", "water", "earth"]);
     // One row of cells from the board's top-left, all shown.
@@ -55,15 +43,12 @@ test.describe("the game screen", () => {
     expect(await gameText(page, "elementsLabel")).toBe("4/511");
     expect(await storedExplored(page)).toEqual([1, 2, 3, 4]);
     await page.screenshot({ path: info.outputPath("new-game.png") });
-    expect(found).toEqual([]);
   });
 
   test("dragging Fire onto Earth with the mouse makes Stone, which joins the strip", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     const earthFrame = (await boardItems(page)).find((i) => i.name === "earth")!;
     await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
     // At once, without a blink: the ingredients are gone and the result is there.
@@ -80,18 +65,15 @@ test.describe("the game screen", () => {
     await page.screenshot({ path: info.outputPath("stone-by-mouse.png") });
     // The discovery is saved a second later.
     await expect.poll(() => storedExplored(page), { timeout: 3000 }).toEqual([1, 2, 3, 4, 5]);
-    expect(found).toEqual([]);
   });
 
   test("a drop that makes nothing leaves the board, the strip and the counter as they were", async ({
     page,
   }) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     const strip = await inventoryNames(page);
     await mouseDrag(page, await centreOf(page, "air"), await centreOf(page, "earth"));
-    await settle(page, 1300);
+    await idle(page);
     expect(await boardNames(page)).toEqual(["air", "earth", "fire", "water"]);
     // Air lies on Earth now and nothing blinks: a drop never blinks.
     const items = await boardItems(page);
@@ -101,21 +83,18 @@ test.describe("the game screen", () => {
     expect(await gameText(page, "elementsLabel")).toBe("4/511");
     expect(await inventoryNames(page)).toEqual(strip);
     expect(await storedExplored(page)).toEqual([1, 2, 3, 4]);
-    expect(found).toEqual([]);
   });
 
   test("tapped strip elements fly onto the board and the wand reacts the whole board", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     await button(page, "buttonClearScene").click();
     await expect.poll(() => boardNames(page)).toEqual([]);
     for (const name of ["Fire", "Earth"]) {
       const p = await inventoryItemCentre(page, name);
       await page.mouse.click(p.x, p.y);
-      await settle(page, 900);
+      await idle(page);
     }
     // Each lands on the next cell from the board's first one, touching nothing.
     const landed = await boardItems(page);
@@ -125,26 +104,22 @@ test.describe("the game screen", () => {
     await expect(button(page, "buttonMakeReaction")).toBeVisible();
     await button(page, "buttonMakeReaction").click();
     // Green blink first; the reaction comes 750 ms after the press.
-    await settle(page, 300);
+    await waitForFrames(page, "green", 2);
     expect(await boardNames(page)).toEqual(["earth", "fire"]);
     await page.screenshot({ path: info.outputPath("wand-blink.png") });
     await expect.poll(() => boardNames(page), { timeout: 2000 }).toEqual(["stone"]);
     await expect.poll(() => gameText(page, "elementsLabel")).toBe("5/511");
     await page.screenshot({ path: info.outputPath("wand-stone.png") });
-    expect(found).toEqual([]);
   });
 
   test("after a reload the explored elements and the board are back", async ({ page }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
     await expect.poll(() => storedExplored(page), { timeout: 3000 }).toEqual([1, 2, 3, 4, 5]);
     const before = await boardItems(page);
 
     await page.reload();
     await openGame(page, false);
-    await settle(page, 600);
     const after = await boardItems(page);
     expect(after.map((i) => i.name)).toEqual(before.map((i) => i.name));
     for (const [i, item] of after.entries()) {
@@ -155,25 +130,22 @@ test.describe("the game screen", () => {
     expect(await inventoryNames(page)).toContain("Stone");
     expect(await gameText(page, "pointsLabel")).toBe("Points: 340");
     await page.screenshot({ path: info.outputPath("reloaded.png") });
-    expect(found).toEqual([]);
   });
 
   test("a smaller window rebuilds the screen with every stored element inside the board", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     // Water low on the board: below the bottom of a smaller window's board.
     const water = await centreOf(page, "water");
     await mouseDrag(page, water, { x: water.x + 400, y: water.y + 150 });
-    await settle(page, 300);
+    await idle(page);
     await page.setViewportSize({ width: 700, height: 394 });
     // A second after the last size change the screen is built anew for the new size.
     const menuRight = async () => (await button(page, "menuButton").boundingBox())?.x ?? 0;
     await expect.poll(menuRight, { timeout: 5000 }).toBeLessThan(700 - 30);
     await expect.poll(async () => (await boardItems(page)).length).toBe(4);
-    await settle(page, 800);
+    await idle(page);
     const items = await boardItems(page);
     const board = await page.evaluate(() => {
       const bar = document.querySelector("#screen_gameform #groupWrapper")!.getBoundingClientRect();
@@ -185,15 +157,12 @@ test.describe("the game screen", () => {
       expect(item.y + item.height).toBeLessThanOrEqual(board.bottom + 1);
     }
     await page.screenshot({ path: info.outputPath("resized.png") });
-    expect(found).toEqual([]);
   });
 
   test("a tapped element that lands on another one blinks with it and then reacts", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     // The four start elements fill the first cells: the next free cell is the fifth.
     const items = await boardItems(page);
     const step = items[1]!.left - items[0]!.left;
@@ -204,12 +173,12 @@ test.describe("the game screen", () => {
       x: from.x + fifth.x - water.left,
       y: from.y + fifth.y - water.top,
     });
-    await settle(page, 300);
+    await idle(page);
     expect(await boardNames(page)).toEqual(["air", "earth", "fire", "water"]);
     const p = await inventoryItemCentre(page, "Fire");
     await page.mouse.click(p.x, p.y);
     // It flies, lands on Water, blinks green with it, and 750 ms later they react.
-    await settle(page, 1100);
+    await waitForFrames(page, "green", 2);
     expect(await boardNames(page)).toEqual(["air", "earth", "fire", "fire", "water"]);
     await page.screenshot({ path: info.outputPath("tap-landed.png") });
     await expect
@@ -217,7 +186,6 @@ test.describe("the game screen", () => {
       .toEqual(["air", "alcohol", "earth", "fire"]);
     await expect.poll(() => gameText(page, "elementsLabel")).toBe("5/511");
     await page.screenshot({ path: info.outputPath("tap-reaction.png") });
-    expect(found).toEqual([]);
   });
 });
 
@@ -225,14 +193,11 @@ test.describe("the game menu", () => {
   test("Reset Progress asks first; Yes starts again from the four elements", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
     await expect.poll(() => gameText(page, "elementsLabel")).toBe("5/511");
     await button(page, "menuButton").click();
-    await page.locator("#saveQuitButton, #resetButton").first().waitFor();
-    await settle(page, 600);
+    // The click waits until the sliding menu holds still.
     await page.locator("#resetButton").click();
     const box = page.locator(".messagebox_page");
     await expect(box.locator("#dialog_content")).toHaveText(
@@ -240,25 +205,21 @@ test.describe("the game menu", () => {
     );
     // The box slides in, then takes the answer.
     await expect(box.locator("#button1")).toBeInViewport({ ratio: 1 });
-    await settle(page, 700);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("reset-question.png") });
     await box.locator("#button1").click();
     await expect.poll(() => gameText(page, "elementsLabel")).toBe("4/511");
-    await settle(page, 600);
+    await idle(page);
     expect(await boardNames(page)).toEqual(["air", "earth", "fire", "water"]);
     await expect.poll(() => storedExplored(page)).toEqual([1, 2, 3, 4]);
     await page.screenshot({ path: info.outputPath("reset-done.png") });
-    expect(found).toEqual([]);
   });
 
   test("Save and Quit stores the board and leaves for the main menu", async ({ page }) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     const water = await centreOf(page, "water");
     await mouseDrag(page, water, { x: water.x + 300, y: water.y + 100 });
     await button(page, "menuButton").click();
-    await settle(page, 600);
     await page.locator("#saveQuitButton").click();
     await expect(activePage(page)).toHaveId("screen_mainmenu");
     const progress = String(await stored(page, "STORED_PROGRESS"));
@@ -271,7 +232,6 @@ test.describe("the game menu", () => {
     const at = board.indexOf(3);
     expect(at % 3).toBe(0);
     expect(board[at + 1]).toBeGreaterThan(400);
-    expect(found).toEqual([]);
   });
 });
 
@@ -279,15 +239,12 @@ test.describe("touch", () => {
   test.use({ hasTouch: true });
 
   test("dragging Fire onto Earth with a finger makes Stone", async ({ page }, info) => {
-    const found = problems(page);
     await openGame(page);
-    await settle(page, 600);
     const cdp = await page.context().newCDPSession(page);
     await touchDrag(page, cdp, await centreOf(page, "fire"), await centreOf(page, "earth"));
     await expect.poll(() => boardNames(page)).toEqual(["air", "stone", "water"]);
     await expect.poll(() => gameText(page, "elementsLabel")).toBe("5/511");
     await expect.poll(() => inventoryNames(page)).toContain("Stone");
     await page.screenshot({ path: info.outputPath("stone-by-touch.png") });
-    expect(found).toEqual([]);
   });
 });

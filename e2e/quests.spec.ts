@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import {
   boardNames,
   centreOf,
@@ -6,19 +6,8 @@ import {
   mouseDrag,
   openGame,
   seedStore,
-  settle,
   stored,
 } from "./harness/playPage";
-
-/** Page errors and failed requests seen during the test. */
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
 
 const inGame = (page: Page, id: string) => page.locator(`#screen_gameform #${id}`);
 const questDialog = (page: Page) => page.locator("#quest_dialog");
@@ -45,12 +34,10 @@ for (const size of [
   test(`a quest taken from the quest button is made on its board (${size.width}x${size.height})`, async ({
     page,
   }, info) => {
-    const found = problems(page);
     await page.setViewportSize(size);
     // Stone is on offer; the dialog draws the other two.
     await seedStore(page, { CURRENT_QUESTS_ELEMENT_ID: "5" });
     await openGame(page);
-    await settle(page, 600);
     // A new game: the tape brings the first tip.
     await expect(inGame(page, "questText")).toHaveText("Look for logical relations");
     await expect
@@ -73,14 +60,14 @@ for (const size of [
     await stone.click();
     await expect(questDialog(page)).toBeHidden();
     // The board holds the quest's four elements: its recipe (Fire + Earth) and two others.
-    await settle(page, 500);
+    await idle(page);
     expect(await boardNames(page)).toEqual(["air", "earth", "fire", "water"]);
     expect(await stored(page, "CURRENT_QUEST_ELEMENT_ID")).toBe(5);
     expect(await stored(page, "SOURCE_COMBINATION_HINT")).toBe("2,4");
     expect(await gameText(page, "statusText")).toBe("Stone = ? + ?");
     // A beginner's tape keeps its first tip.
     await expect(inGame(page, "questText")).toHaveText("Look for logical relations");
-    await settle(page, 1000);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("quest-board.png") });
 
     await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
@@ -95,9 +82,8 @@ for (const size of [
     expect(await stored(page, "CURRENT_QUESTS_ELEMENT_ID")).not.toMatch(/(^|,)5(,|$)/);
     // The quest button invites the next quest.
     await expect(page.locator("#screen_gameform #buttonShowQuest #animatedMark")).toBeVisible();
-    await settle(page, 600);
+    await idle(page);
     await page.screenshot({ path: info.outputPath("quest-completed.png") });
-    expect(found).toEqual([]);
   });
 }
 
@@ -109,7 +95,6 @@ function progressOf(ids: number[]): string {
 test("the quest under way is marked in the dialog and its tile opens the element's information", async ({
   page,
 }, info) => {
-  const found = problems(page);
   // Seven explored (the four, Alcohol, Swamp, Lightning): Stone can still be made.
   await seedStore(page, {
     SOUND_STATE: true,
@@ -117,7 +102,6 @@ test("the quest under way is marked in the dialog and its tile opens the element
     CURRENT_QUESTS_ELEMENT_ID: "5",
   });
   await openGame(page);
-  await settle(page, 600);
   await openQuests(page);
   await page.locator("#quest_dialog #questform_grid_5").click();
   await expect(questDialog(page)).toBeHidden();
@@ -127,7 +111,7 @@ test("the quest under way is marked in the dialog and its tile opens the element
   // The tape names the quest, with the button that opens the element's information.
   await expect(inGame(page, "questText")).toHaveText("create: Stone");
   await expect(inGame(page, "questGetElementHintButton")).toBeVisible();
-  await settle(page, 1100);
+  await idle(page);
   await page.screenshot({ path: info.outputPath("tape-quest.png") });
   await inGame(page, "questGetElementHintButton").click();
   await expect(page.locator("#elementinfo_dialog #dialog_title")).toHaveText("Stone");
@@ -156,5 +140,4 @@ test("the quest under way is marked in the dialog and its tile opens the element
   await openQuests(page);
   await page.locator("#quest_dialog #closeButtonTitle").click();
   await expect(questDialog(page)).toBeHidden();
-  expect(found).toEqual([]);
 });

@@ -1,7 +1,7 @@
 // What the player sees when stored progress or the game's data cannot be
 // trusted: a damaged data file, saves refused part-way, storage that refuses
 // every write, and two tabs of one browser playing at once.
-import { expect, test, type Page } from "@playwright/test";
+import { activePage, expect, test, type Page } from "./fixtures";
 import {
   boardItems,
   centreOf,
@@ -13,7 +13,6 @@ import {
 } from "./harness/playPage";
 
 const box = (page: Page) => page.locator(".messagebox_page");
-const activePage = (page: Page) => page.locator(".page.page-active");
 
 /** Waits until the board's views stand still (scale-ins and flights over), by polling. */
 async function steadyBoard(page: Page): Promise<void> {
@@ -122,7 +121,8 @@ test.describe("start-up with game data that cannot be used", () => {
     );
     await steadyBox(page);
     await expect(box(page).locator(".border_dialog_button:visible")).toBeInViewport({ ratio: 1 });
-    // The game never went past the splash, and said why in the log.
+    // The data loads while the sound question shows; without it the game
+    // returns to the splash screen under the box, and says why in the log.
     await expect(activePage(page)).toHaveId("screen_splash");
     expect(errors.some((e) => /Start-up stopped: the game data cannot be used/.test(e))).toBe(true);
     expect(errors.filter((e) => e.startsWith("page error"))).toEqual([]);

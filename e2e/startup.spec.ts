@@ -1,6 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
-
-const PREFIX = "Vessora Vuzovev";
+import { activePage, expect, KEY_PREFIX, test, type Page } from "./fixtures";
 
 declare global {
   interface Window {
@@ -44,29 +42,17 @@ async function slowNetwork(page: Page): Promise<void> {
   });
 }
 
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
-
-const active = (page: Page) => page.locator(".page.page-active");
-
 test.describe("start-up", () => {
   test("a fresh profile sees the splash count up, then the sound question, and Yes starts the game", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await watchStartup(page);
     await slowNetwork(page);
     await page.goto("./");
 
-    await expect(active(page)).toHaveId("screen_splash");
+    await expect(activePage(page)).toHaveId("screen_splash");
     await page.screenshot({ path: info.outputPath("splash-854x480.png") });
-    await expect(active(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
 
     const texts = (await page.evaluate(() => window.__splashTexts)) ?? [];
     expect(texts[0]).toBe("0%");
@@ -85,23 +71,24 @@ test.describe("start-up", () => {
     await page.screenshot({ path: info.outputPath("sound-854x480.png") });
 
     await question.locator("#yesButton").click();
-    await expect(active(page)).toHaveId("screen_gameform");
-    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + "SOUND_STATE")).toBe(
+    await expect(activePage(page)).toHaveId("screen_gameform");
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "SOUND_STATE")).toBe(
       "true",
     );
     const pages = await page.evaluate(() => window.__pagesShown);
     expect(pages).toEqual(["portal", "screen_splash", "screen_sounddialog", "screen_gameform"]);
-    expect(found).toEqual([]);
   });
 
   test("with the sound stored as off the question is skipped: the menu comes next", async ({
     page,
   }) => {
-    const found = problems(page);
     await watchStartup(page);
-    await page.addInitScript((key) => localStorage.setItem(key, "false"), PREFIX + "SOUND_STATE");
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, "false"),
+      KEY_PREFIX + "SOUND_STATE",
+    );
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_mainmenu");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
     expect(await page.evaluate(() => window.__pagesShown)).toEqual([
       "portal",
       "screen_splash",
@@ -109,35 +96,32 @@ test.describe("start-up", () => {
     ]);
     // The menu leads on to the game.
     await page.locator("#screen_mainmenu #buttonStartGame").click();
-    await expect(active(page)).toHaveId("screen_gameform");
-    expect(found).toEqual([]);
+    await expect(activePage(page)).toHaveId("screen_gameform");
   });
 
   test("No is stored as off, and the next start goes to the menu", async ({ page }) => {
     await watchStartup(page);
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_sounddialog");
+    await expect(activePage(page)).toHaveId("screen_sounddialog");
     await page.locator("#screen_sounddialog #noButton").click();
-    await expect(active(page)).not.toHaveId("screen_sounddialog");
-    expect(await page.evaluate((k) => localStorage.getItem(k), PREFIX + "SOUND_STATE")).toBe(
+    await expect(activePage(page)).not.toHaveId("screen_sounddialog");
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "SOUND_STATE")).toBe(
       "false",
     );
     await page.reload();
-    await expect(active(page)).toHaveId("screen_mainmenu");
+    await expect(activePage(page)).toHaveId("screen_mainmenu");
   });
 
   test("a 4:3 screen gets its own backgrounds, all of them found", async ({ page }, info) => {
     await page.setViewportSize({ width: 1024, height: 768 });
-    const found = problems(page);
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname));
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_sounddialog");
+    await expect(activePage(page)).toHaveId("screen_sounddialog");
     await expect
       .poll(() => asked)
       .toContain("/Res_Fallback_4_3_Web/qml/backgrounds/dialog_premium.jpg");
     await page.screenshot({ path: info.outputPath("sound-1024x768.png") });
-    expect(found).toEqual([]);
   });
 
   test("the start screens at 1280 by 720", async ({ page }, info) => {
@@ -145,9 +129,9 @@ test.describe("start-up", () => {
     await watchStartup(page);
     await slowNetwork(page);
     await page.goto("./");
-    await expect(active(page)).toHaveId("screen_splash");
+    await expect(activePage(page)).toHaveId("screen_splash");
     await page.screenshot({ path: info.outputPath("splash-1280x720.png") });
-    await expect(active(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
+    await expect(activePage(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
     const yes = await page.locator("#screen_sounddialog #yesButton").boundingBox();
     // Design positions on 854 by 480, scaled and written in whole pixels.
     const [x, y] = [1280 / 854, 720 / 480];

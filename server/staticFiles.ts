@@ -7,7 +7,9 @@ import { extname, join, normalize, resolve, sep } from "node:path";
  * Serves a built game from a folder: GET and HEAD only, nothing outside the
  * folder and no hidden files, a precompressed twin (<file>.br, <file>.gz)
  * when the browser accepts it, long-lived immutable caching for the hashed
- * files under /assets/, revalidation (ETag) for everything else.
+ * files under /assets/, revalidation (ETag) for the pages, and five minutes
+ * for the packaged files under their fixed names (a picture the preloader
+ * fetched is not asked for again when the page shows it).
  */
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -107,7 +109,11 @@ export class StaticFiles {
     }"`;
     const headers: Record<string, string | number> = {
       "content-type": TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
-      "cache-control": HASHED.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache",
+      "cache-control": HASHED.test(pathname)
+        ? "public, max-age=31536000, immutable"
+        : path.endsWith(".html")
+          ? "no-cache"
+          : "public, max-age=300",
       etag,
       "last-modified": plain.mtime.toUTCString(),
       vary: "accept-encoding",

@@ -11,7 +11,7 @@ import type { SyncRow } from "./syncTable";
  *   POST   /__test/faults          {route, fault, times?, who?}
  *   DELETE /__test/faults
  *   GET    /__test/counts          -> {login, read, insert, collect, health}
- *   GET    /__test/rows/<userId>   -> the row or null
+ *   GET    /__test/rows/<userId>   -> {row}: the row, or null
  *   POST   /__test/rows/<userId>   {fields}
  *   GET    /__test/hits            -> every hit received
  *   POST   /__test/reset
@@ -81,7 +81,7 @@ export async function handleTestRoute(
   }
   if (name.startsWith("rows/")) {
     const userId = decodeURIComponent(name.slice("rows/".length));
-    if (method === "GET") return { status: 200, body: await test.row(userId) };
+    if (method === "GET") return { status: 200, body: { row: await test.row(userId) } };
     if (method === "POST") {
       await test.seedRow(userId, input as SyncRow);
       return { status: 200, body: { ok: true } };

@@ -37,8 +37,13 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
 
 export const backend = {
   /** A player's stored row (every field and userID), or null. */
-  row: (userId: string) =>
-    call<Record<string, unknown> | null>("GET", `/__test/rows/${encodeURIComponent(userId)}`),
+  row: async (userId: string) =>
+    (
+      await call<{ row: Record<string, unknown> | null }>(
+        "GET",
+        `/__test/rows/${encodeURIComponent(userId)}`,
+      )
+    ).row,
   /** The next `times` requests of the route by that player (or analytics client) meet the fault. */
   injectFault: (route: FaultRoute, fault: Fault, who: string, times = 1) =>
     call<unknown>("POST", "/__test/faults", { route, fault, times, who }),

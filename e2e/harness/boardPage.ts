@@ -104,18 +104,15 @@ async function touch(cdp: CDPSession, type: TouchType, x: number, y: number): Pr
   });
 }
 
-/** A touch drag through the DevTools protocol, with an optional hold before the first move. */
+/** A touch drag through the DevTools protocol. */
 export async function touchDrag(
-  page: Page,
   cdp: CDPSession,
   from: Point,
   dx: number,
   dy: number,
   steps: number,
-  holdMs = 0,
 ): Promise<void> {
   await touch(cdp, "touchStart", from.x, from.y);
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
   for (let i = 1; i <= steps; i++) {
     await touch(cdp, "touchMove", from.x + (dx * i) / steps, from.y + (dy * i) / steps);
   }

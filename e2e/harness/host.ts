@@ -1,4 +1,5 @@
 // A page with the application view and the Web Audio layer, for the host browser test.
+import { wireScreens } from "../../src/app";
 import { ApplicationView } from "../../src/frame/ApplicationView";
 import type { ViewUpdate } from "../../src/frame/bus";
 import { GameObject } from "../../src/frame/GameObject";
@@ -22,6 +23,8 @@ declare global {
       stop(): void;
       isPlaying(): boolean;
       isPaused(): boolean;
+      /** The time of the sound output's clock in seconds (0 before it was opened). */
+      outputTime(): number;
     };
   }
 }
@@ -40,7 +43,19 @@ class MessageRecorder extends View {
   }
 }
 
+// The sound output the game opens, so that the test can read its clock.
+const outputs: AudioContext[] = [];
+const NativeAudioContext = window.AudioContext;
+window.AudioContext = class extends NativeAudioContext {
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    outputs.push(this);
+  }
+};
+
 const core = new HarnessCore();
+// The screen rules and the rotate prompt, as the game wires them.
+wireScreens();
 const view = new ApplicationView();
 core.AddView(view);
 view.Construct();
@@ -59,6 +74,7 @@ window.__hostHarness = {
   },
   isPlaying: () => AudioPlayer.getInstance()?.IsPlaying() ?? false,
   isPaused: () => AudioPlayer.getInstance()?.IsPaused() ?? false,
+  outputTime: () => outputs.at(-1)?.currentTime ?? 0,
 };
 
 // The sound question's tap: the output may only be opened inside it.

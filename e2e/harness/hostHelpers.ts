@@ -58,10 +58,10 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
 export async function resizeBurst(
   page: Page,
   sizes: { width: number; height: number }[],
-  gapMs = 50,
 ): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize(size);
-    await page.waitForTimeout(gapMs);
+    // Each size reaches the page as its own resize.
+    await page.waitForFunction((width) => window.innerWidth === width, size.width);
   }
 }

@@ -1,9 +1,9 @@
 // Reading and driving the built game's game screen: what lies on the board,
 // the inventory strip, and drags by mouse and by touch.
-import { expect, type CDPSession, type Page } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { frames, idle, watched } from "../fixtures";
 
-/** Stored keys are the application name followed by the logical key. */
-export const KEY_PREFIX = "Vessora Vuzovev";
+export { activePage, KEY_PREFIX, openGame, seedStore, stored } from "../fixtures";
 
 export interface Point {
   x: number;
@@ -22,44 +22,6 @@ export interface BoardItem {
   width: number;
   height: number;
   zIndex: string;
-}
-
-/** Fills the store before the game's own scripts run (values as JSON text). */
-export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  const entries = Object.entries(values).map(([k, v]) => [KEY_PREFIX + k, JSON.stringify(v)]);
-  await page.addInitScript((pairs: string[][]) => {
-    // Only on the first load: a reload must find what the game stored.
-    if (sessionStorage.getItem("__seeded")) return;
-    sessionStorage.setItem("__seeded", "1");
-    for (const [key, value] of pairs) localStorage.setItem(key!, value!);
-  }, entries);
-}
-
-/** A stored value of the game, parsed. */
-export async function stored(page: Page, key: string): Promise<unknown> {
-  const text = await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + key);
-  return text === null ? null : (JSON.parse(text) as unknown);
-}
-
-export const activePage = (page: Page) => page.locator(".page.page-active");
-
-/**
- * Opens the game (unless already loading) and answers the sound question
- * with Yes (with sound on, every start asks again). A fresh game goes on to
- * the game screen; with stored progress the main menu comes first, and its
- * start button leads on.
- */
-export async function openGame(page: Page, navigate = true): Promise<void> {
-  if (navigate) await page.goto("./");
-  await expect(activePage(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
-  await page.locator("#screen_sounddialog #yesButton").click();
-  await expect(activePage(page)).toHaveId(/^screen_(gameform|mainmenu)$/);
-  if ((await activePage(page).getAttribute("id")) === "screen_mainmenu") {
-    const start = page.locator("#screen_mainmenu").locator("#buttonStartGame, #placeholderButton");
-    await start.first().click();
-  }
-  await expect(activePage(page)).toHaveId("screen_gameform");
-  await page.evaluate(() => document.fonts.ready);
 }
 
 /** The board's element views in creation order. */
@@ -89,14 +51,40 @@ export async function boardItems(page: Page): Promise<BoardItem[]> {
   );
 }
 
+/**
+ * Waits until that many board elements show their frame of that colour fully
+ * lit (a blink's lit phase lasts a tenth of a second: every frame is looked at).
+ */
+export async function waitForFrames(
+  page: Page,
+  colour: "green" | "red" | "yellow",
+  count: number,
+): Promise<void> {
+  await page.waitForFunction(
+    ([file, n]) =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>("#game_board .board_item_content_frame"),
+      ).filter((f) => f.style.backgroundImage.includes(file) && f.style.opacity === "1").length ===
+      n,
+    [`anim_frame_${colour}.png`, count] as const,
+    { polling: "raf", timeout: 5000 },
+  );
+}
+
 /** The names of the board's elements, sorted. */
 export async function boardNames(page: Page): Promise<string[]> {
   return (await boardItems(page)).map((i) => i.name).sort();
 }
 
-/** Waits until the board's views have stopped moving (scale-ins, flights). */
+/**
+ * Waits until the board's views have stopped moving (scale-ins, flights): at
+ * rest on a page that reports its activity (every page of the fixture), else
+ * for the time given.
+ * @deprecated use idle(page) from the fixture, on a watched page.
+ */
 export async function settle(page: Page, ms = 400): Promise<void> {
-  await page.waitForTimeout(ms);
+  if (watched(page)) await idle(page);
+  else await page.waitForTimeout(ms);
 }
 
 /** The centre of the frame of the board element of that name (the first such). */
@@ -162,7 +150,7 @@ export async function touchDrag(
       x: from.x + ((to.x - from.x) * i) / steps,
       y: from.y + ((to.y - from.y) * i) / steps,
     });
-    await page.waitForTimeout(10);
+    await frames(page, 1);
   }
   await touch(cdp, "touchEnd", to);
 }

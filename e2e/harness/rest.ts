@@ -11,7 +11,10 @@ function frame(): Promise<void> {
 
 function busy(): boolean {
   const probe = g[FLAG] as { pending?: () => Record<string, number> };
-  return Object.values(probe.pending?.() ?? {}).some((n) => n > 0);
+  // Background work (reports on their way out) does not keep the screen from being at rest.
+  return Object.entries(probe.pending?.() ?? {}).some(
+    ([kind, n]) => kind !== "background" && n > 0,
+  );
 }
 
 /** Resolves once no short timer and no finite motion of the game has been pending for two frames. */

@@ -55,6 +55,7 @@ export function bundleHarness(
       plugins: [rawText],
       // Pictures and fonts are served by the game's own server.
       external: ["/Res/*"],
+      // A test build, as the unit tests' (the debug tools are in).
       define: { __E2E__: String(e2e), __DEBUG_TOOLS__: "true", "import.meta.env": "{}" },
       logLevel: "silent",
     }).then((result) => {

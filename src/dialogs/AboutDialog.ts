@@ -5,13 +5,18 @@ import { Defines } from "../frame/Defines";
 import { HostServices } from "../frame/HostServices";
 import { UPD_SOCIAL_LIKE, UPD_TWITTER_FOLLOW } from "../frame/ViewMessages";
 import { AppMetrics } from "../gamescreen/AppMetrics";
+import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { registerReset } from "../platform/moduleState";
 import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
 import { CustomModalWindow, dialogGameCore, FRAMED_DIALOG } from "./CustomModalWindow";
-import { CLOSE_BUTTON_NODES, keepStylePicture } from "./dialogMarkup";
-import { ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import { keepStylePicture, PLAIN_BUTTON_ACTIVE_CLASS } from "./dialogMarkup";
+import {
+  closeButtonAndTextView,
+  ensureDialogMarkup,
+  scrollTextView,
+} from "./QuickGuideDialogMarkup";
 
 export const ABOUT_DIALOG_ID = "about_dialog";
 
@@ -45,12 +50,7 @@ export function ensureAboutMarkup(doc: Document = document): HTMLElement {
       { id: "twitterButton", className: "about_button twitterButton", role: "button" },
       { id: "facebookButton", className: "about_button facebookButton", role: "button" },
       { id: "versionLabel", className: "about_version" },
-      ...CLOSE_BUTTON_NODES,
-      {
-        id: "htmlview",
-        className: "menu_dialog_textview about_view",
-        children: [{ id: "scroller", className: "menu_dialog_scroller about_text" }],
-      },
+      ...closeButtonAndTextView("about_view", "about_text"),
     ],
     doc,
   );
@@ -91,29 +91,18 @@ export class AboutDialog extends CustomModalWindow {
       if (this.isDisposed || !this.m_show) return;
       const viewport = this.findChild(this.itemPath("htmlview"))?.UiNativeControl;
       if (!viewport) return;
-      this.scrollBar = new ScrollView(viewport, {
-        scrollX: false,
-        scrollY: true,
-        scrollbars: true,
-        wheel: true,
-        mouseDrag: true,
-        bounce: true,
-      });
+      this.scrollBar = scrollTextView(viewport, true);
     }, ABOUT_SCROLL_DELAY_MS);
   }
 
   protected override buildItems(): void {
-    const size = SizePolicy.GetCommonDialogSize();
+    const { width: W, height: H } = this.addMenuShell();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
-    const W = size.width;
-    const H = size.height;
     const m = 0.08 * W;
     const g = 8 * y;
     const k = SizePolicy.GetElementListImageSize().width;
     const t = AppMetrics.titleTextSize * x;
-
-    this.addDialogShell(this.menuShellPaths(), size);
 
     // The title banner, measured at the title size times xCoeff.
     const title = this.addUiNativeItem(this.itemPath("title"));
@@ -152,9 +141,9 @@ export class AboutDialog extends CustomModalWindow {
     version.setFontBoldState(true);
     version.setUIDisplay("flex");
 
-    const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
-    const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
-    const close = this.layoutCloseButton(frame, label, W, H, g, FRAMED_DIALOG.minCloseUnit);
+    const close = this.addCloseButton(W, H, g, FRAMED_DIALOG.minCloseUnit, (item) =>
+      this.setNonBorderButtonStyle(item, "IDS_OK", PLAIN_BUTTON_ACTIVE_CLASS),
+    );
 
     const view = this.addUiNativeItem(this.itemPath("htmlview"));
     const top = Math.max(fan.getBottom(), version.getBottom()) + 2 * g;
@@ -174,6 +163,11 @@ export class AboutDialog extends CustomModalWindow {
   /** The close tap. */
   clickHandler(): void {
     this.closeButtonClicked();
+  }
+
+  /** Styles the Internet Explorer close button: the text of the string id, taps to clickHandler. */
+  setNonBorderButtonStyle(item: IUIElement, textId: string, pressedStyle: string): void {
+    this.styleNonBorderButton(item, RS(textId), pressedStyle, () => this.clickHandler());
   }
 
   /** The follow page; the follow message 3 s later, unless the dialog is gone by then. */

@@ -4,6 +4,7 @@ import { EventSignal, type SignalEvent } from "../frame/EventSignal";
 import { ERROR } from "../frame/HelperRoutinesLog";
 import { HostServices } from "../frame/HostServices";
 import { RS } from "../frame/AppResource";
+import { Config } from "../frame/Config";
 import { CSize } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
@@ -204,6 +205,13 @@ export class CustomModalWindow extends IUIElement {
     };
   }
 
+  /** Adds the menu dialogs' shell at the common dialog size, and returns that size. */
+  protected addMenuShell(): CSize {
+    const size = SizePolicy.GetCommonDialogSize();
+    this.addDialogShell(this.menuShellPaths(), size);
+    return size;
+  }
+
   /** The path of a node inside the dialog's root node. */
   itemPath(nodeId: string): string {
     return this.id + " #" + nodeId;
@@ -402,6 +410,55 @@ export class CustomModalWindow extends IUIElement {
       height: 2 * unit,
       fontSize: 0.7 * 2 * unit,
     };
+  }
+
+  /**
+   * Adds the close button by the shared rule: the frame and its label, or
+   * on a browser of the Internet Explorer family the one plain node
+   * `ie_closeButton`, which plainStyle styles (the dialog's
+   * setNonBorderButtonStyle) before its label font is set.
+   */
+  protected addCloseButton(
+    width: number,
+    height: number,
+    bottomMargin: number,
+    minUnit: number,
+    plainStyle: (item: IUIElement) => void,
+  ): CloseButtonLayout {
+    if (!Config.isIE()) {
+      const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
+      const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
+      return this.layoutCloseButton(frame, label, width, height, bottomMargin, minUnit);
+    }
+    const layout = CustomModalWindow.GetCloseButtonLayout(width, height, bottomMargin, minUnit);
+    const item = this.addUiNativeItem(this.itemPath("ie_closeButton"), true);
+    keepStylePicture(item);
+    // One node 0.3 W + u wide, centred like the frame and label it stands for.
+    const plainWidth = layout.width + layout.unit;
+    item.setPosition((width - plainWidth) / 2, layout.top);
+    item.setSize(plainWidth, layout.height);
+    plainStyle(item);
+    item.setFontName(AppMetrics.fontName);
+    item.setFontSize(layout.fontSize);
+    return layout;
+  }
+
+  /**
+   * The single-node button of the Internet Explorer family: vertically
+   * centred text, bold, the tap animation with the pressed style, and the
+   * tap going to the handler.
+   */
+  protected styleNonBorderButton(
+    item: IUIElement,
+    text: string,
+    pressedStyle: string,
+    tapped: () => void,
+  ): void {
+    item.setVerticalAlign();
+    item.setText(text);
+    item.setFontBoldState(true);
+    item.setTapAnimation(true, pressedStyle);
+    this.connect(item.clickedSignal, tapped);
   }
 
   /** Lays the close button's frame and label out; both then answer a tap with closeButtonClicked. */

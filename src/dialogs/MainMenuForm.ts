@@ -1,4 +1,4 @@
-import { wire } from "../frame/wiring";
+import { storeBadgeLinks, type StoreBadgeLinks } from "./menuPorts";
 import "./styles/menu.css";
 import { AppPaths, ResourceRole } from "../frame/AppPaths";
 import { RS } from "../frame/AppResource";
@@ -43,16 +43,6 @@ export function flagForLocale(locale: string): string {
   return LanguageListModel.getItemByLocale(locale)?.portrait ?? "flag_united_kingdom.png";
 }
 
-/** Where the store badges lead; without one the badges are not built. */
-export interface StoreBadgeLinks {
-  /** The App Store page for this device. */
-  ios(): string;
-  /** The Google Play web page. */
-  googlePlay(): string;
-}
-
-const storeLinks = wire<StoreBadgeLinks>("the main menu's store badge links");
-
 /** Releases the sync button and the social button under it already passed to each other. */
 const relayedReleases = new WeakSet<UIInputEvent>();
 
@@ -91,7 +81,7 @@ export class MainMenuForm extends UIForm {
 
   /** Installs the store links of the badges (none: no badges). */
   static setStoreBadgeLinks(links: StoreBadgeLinks): void {
-    storeLinks.set(links);
+    storeBadgeLinks.set(links);
   }
 
   /** Every showing refreshes the flag and redraws; the first one also builds. */
@@ -351,7 +341,7 @@ export class MainMenuForm extends UIForm {
 
   /** The store badges: on web builds that are not Amazon builds, while online, with links. */
   private buildStoreBadges(flag: IUIElement, guide: IUIElement, screenHeight: number): void {
-    const links = storeLinks.get();
+    const links = storeBadgeLinks.get();
     // Only the badges built below show.
     for (const kind of ["AppStore", "GooglePlay"]) {
       HostServices.hideUnlinkedControl(this.nodeOf(`availableOn${kind}Link`));

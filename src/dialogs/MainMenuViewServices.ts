@@ -1,4 +1,4 @@
-import { wire } from "../frame/wiring";
+import { menuAnalytics, type MainMenuAnalytics } from "./menuPorts";
 import { ScreenManager } from "../frame/ScreenManager";
 import type { View } from "../frame/View";
 import { SocialApiView } from "../online/SocialApiView";
@@ -51,16 +51,6 @@ interface StorageStatics {
   ForceSync?(upload?: boolean): void;
 }
 
-/** Where the menu's analytics events go (the analytics facade). */
-export interface MainMenuAnalytics {
-  toggleSoundOption(on: boolean): void;
-  registerFacebookClick(): void;
-  log(event: string): void;
-  trackOutboundLink(url: string): void;
-}
-
-const analytics = wire<MainMenuAnalytics>("the main menu's analytics");
-
 const hubStatics = SocialApiView as unknown as HubStatics;
 
 function attached(name: string): View | null {
@@ -73,11 +63,11 @@ function attached(name: string): View | null {
 
 export const MenuServices = {
   setAnalytics(next: MainMenuAnalytics): void {
-    analytics.set(next);
+    menuAnalytics.set(next);
   },
 
   analytics(): MainMenuAnalytics {
-    return analytics.get();
+    return menuAnalytics.get();
   },
 
   isGameServicesButtonSupported(): boolean {

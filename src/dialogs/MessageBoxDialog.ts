@@ -1,4 +1,5 @@
 import { RS } from "../frame/AppResource";
+import { Config } from "../frame/Config";
 import { E_SUCCESS } from "../frame/constants";
 import { CSize } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
@@ -9,7 +10,12 @@ import { SizePolicy } from "../gamescreen/SizePolicy";
 import { writeText } from "../gamescreen/TextContent";
 import { CustomModalWindow, MESSAGEBOX_TITLE_BANNER_CAP } from "./CustomModalWindow";
 import { MessageBoxAnimation } from "./MessageBoxAnimation";
-import { ensureDialogTree, keepStylePicture } from "./dialogMarkup";
+import {
+  ensureDialogTree,
+  keepStylePicture,
+  PLAIN_BUTTON_ACTIVE_CLASS,
+  PLAIN_BUTTON_CLASS,
+} from "./dialogMarkup";
 import {
   BUTTON_LABEL_IDS,
   buttonsOfStyle,
@@ -52,9 +58,17 @@ const BUTTON_ROWS: Record<1 | 2 | 3, { width: number; lefts: number[] }> = {
  */
 export function ensureMessageBoxMarkup(doc: Document = document): HTMLElement {
   const buttons = [1, 2, 3].flatMap((n) => [
-    { id: `button${n}`, className: "border_dialog_button", role: "button" },
-    { id: `button${n}Title`, className: "border_dialog_text" },
+    // The frame and the label both take the tap; the label with its text is the named button.
+    { id: `button${n}`, className: "border_dialog_button", attributes: { "aria-hidden": "true" } },
+    { id: `button${n}Title`, className: "border_dialog_text", role: "button" },
   ]);
+  // The Internet Explorer page also holds a plain button per place (unused by the layout).
+  const plain = Config.isIE()
+    ? [1, 2, 3].map((n) => ({
+        id: `ie_button${n}`,
+        className: `${PLAIN_BUTTON_CLASS} messagebox_ie_button`,
+      }))
+    : [];
   const panel = {
     id: "background",
     className: "messagebox_panel",
@@ -65,6 +79,7 @@ export function ensureMessageBoxMarkup(doc: Document = document): HTMLElement {
       { id: "title", className: "dialog_title_banner" },
       { id: "dialog_content", className: "messagebox_text" },
       ...buttons,
+      ...plain,
     ],
   };
   return ensureDialogTree(
@@ -211,6 +226,9 @@ export class MessageBoxDialog extends CustomModalWindow {
     frame.setPosition(left, top);
     label.setPosition(left, top);
     if (code === MessageBoxCodes.FBConnect) {
+      // A plain button of an earlier box left its class and text on the shared frame.
+      frameNode?.classList.replace(PLAIN_BUTTON_CLASS, "border_dialog_button");
+      if (frameNode?.textContent) frame.setText("");
       frameNode?.classList.replace("border_dialog_button", "border_dialog_button_fb");
       labelNode?.classList.replace("border_dialog_text", "border_dialog_text_fb");
       frame.setSize(width, BUTTON_HEIGHT * y);
@@ -231,6 +249,21 @@ export class MessageBoxDialog extends CustomModalWindow {
     label.setFontSize((AppMetrics.titleTextSize / 1.8) * y);
     label.setFontBoldState(true);
     label.setTapAnimation(true, null, frameNode);
+    const ie = Config.isIE() || 0;
+    if (ie > 0 && ie < 11) this.showLabelOnFrame(frame, label);
+  }
+
+  /** Before version 11 Internet Explorer shows a plain button: the frame carries the label's text. */
+  private showLabelOnFrame(frame: IUIElement, label: IUIElement): void {
+    frame.UiNativeControl?.classList.replace("border_dialog_button", PLAIN_BUTTON_CLASS);
+    frame.setTapAnimation(true, PLAIN_BUTTON_ACTIVE_CLASS);
+    frame.setText(label.getText());
+    frame.setVerticalAlign();
+    frame.setFontName(AppMetrics.fontName);
+    frame.setFontSize((AppMetrics.titleTextSize / 1.8) * SizePolicy.yCoeff);
+    frame.setFontBoldState(true);
+    label.setText("");
+    label.setUIDisplay("none");
   }
 
   /** Bounces the box in, then announces it as initialised. */

@@ -9,8 +9,12 @@ import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
 import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { rewriteGuidePage, sanitizeGuidePage } from "./quickGuidePage";
-import { CLOSE_BUTTON_NODES } from "./dialogMarkup";
-import { ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import { PLAIN_BUTTON_ACTIVE_CLASS } from "./dialogMarkup";
+import {
+  closeButtonAndTextView,
+  ensureDialogMarkup,
+  scrollTextView,
+} from "./QuickGuideDialogMarkup";
 
 export const QUICKGUIDE_DIALOG_ID = "quickguide_dialog";
 
@@ -23,12 +27,7 @@ export function ensureQuickGuideMarkup(doc: Document = document): HTMLElement {
     QUICKGUIDE_DIALOG_ID,
     [
       { id: "title", className: "dialog_title_banner" },
-      ...CLOSE_BUTTON_NODES,
-      {
-        id: "htmlview",
-        className: "menu_dialog_textview guide_view",
-        children: [{ id: "scroller", className: "menu_dialog_scroller guide_page" }],
-      },
+      ...closeButtonAndTextView("guide_view", "guide_page"),
     ],
     doc,
   );
@@ -77,27 +76,20 @@ export class QuickGuideDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const size = SizePolicy.GetCommonDialogSize();
+    const { width: W, height: H } = this.addMenuShell();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
-    const W = size.width;
-    const H = size.height;
     this.panelWidth = W;
-
-    this.addDialogShell(this.menuShellPaths(), size);
 
     const title = this.addUiNativeItem(this.itemPath("title"));
     const banner = CustomModalWindow.applyTitleBanner(title, RS("IDS_QUICK_GUIDE"), W, 0.035 * H);
 
-    const frame = this.addUiNativeItem(this.itemPath("closeButton"), true);
-    const label = this.addUiNativeItem(this.itemPath("closeButtonTitle"), true);
-    const close = this.layoutCloseButton(
-      frame,
-      label,
+    const close = this.addCloseButton(
       W,
       H,
       FRAMED_DIALOG.margin * H,
       FRAMED_DIALOG.minCloseUnit,
+      (item) => this.setNonBorderButtonStyle(item, "IDS_OK", PLAIN_BUTTON_ACTIVE_CLASS),
     );
 
     const view = this.addUiNativeItem(this.itemPath("htmlview"));
@@ -113,6 +105,11 @@ export class QuickGuideDialog extends CustomModalWindow {
   /** The close tap. */
   eventHandler(): void {
     this.closeButtonClicked();
+  }
+
+  /** Styles the Internet Explorer close button: the text of the string id, taps to eventHandler. */
+  setNonBorderButtonStyle(item: IUIElement, textId: string, pressedStyle: string): void {
+    this.styleNonBorderButton(item, RS(textId), pressedStyle, () => this.eventHandler());
   }
 
   /** The node the page is written into, while the dialog has it. */
@@ -151,13 +148,7 @@ export class QuickGuideDialog extends CustomModalWindow {
       const viewport = this.viewItem()?.UiNativeControl;
       if (!viewport) return;
       this.scrollBar?.destroy();
-      this.scrollBar = new ScrollView(viewport, {
-        scrollX: false,
-        scrollY: true,
-        scrollbars: true,
-        wheel: true,
-        mouseDrag: true,
-      });
+      this.scrollBar = scrollTextView(viewport);
     }, GUIDE_SCROLL_DELAY_MS);
   }
 

@@ -1,4 +1,4 @@
-import { wire } from "../frame/wiring";
+import { soundChoiceReporter, type SoundChoiceReporter } from "./menuPorts";
 import { BaseScreenView } from "../frame/BaseScreenView";
 import { Config } from "../frame/Config";
 import { E_SUCCESS } from "../frame/constants";
@@ -14,20 +14,13 @@ import { unlockAudio } from "../platform/audio";
 import { ResourceLoader } from "../resources/ResourceLoader";
 import type { SoundDialogForm } from "./SoundDialogForm";
 
-/** Where the sound answer is reported (the analytics facade). */
-export interface SoundChoiceReporter {
-  selectSoundOptionInDialog(soundOn: boolean): void;
-}
-
-const reporter = wire<SoundChoiceReporter>("the sound answer's reporter");
-
 /** The answer to the sound question: stored, then on to the menu or into a new game. */
 export class SoundDialogView extends BaseScreenView<SoundDialogForm> {
   private answered = false;
 
   /** Installs the receiver of the sound answer. */
   static setSoundChoiceReporter(next: SoundChoiceReporter): void {
-    reporter.set(next);
+    soundChoiceReporter.set(next);
   }
 
   Construct(form: SoundDialogForm): number {
@@ -59,7 +52,7 @@ export class SoundDialogView extends BaseScreenView<SoundDialogForm> {
     if (!Config.isPhonegap()) unlockAudio();
     const yes = event.target === this.m_uiElement?.getYesButton();
     if (!yes) this.GetGameCore()?.SetSoundOn(false);
-    reporter.get().selectSoundOptionInDialog(yes);
+    soundChoiceReporter.get().selectSoundOptionInDialog(yes);
     HostServices.EnterFullScreen();
   }
 

@@ -103,18 +103,30 @@ export const SHARE_BUTTON_IDS = [
   "socialShareButton",
 ] as const;
 
-/** The close button's frame and label. */
+/**
+ * The close button's frame and label. Both take the tap; the label, which
+ * carries the text, is the button that assistive technology announces.
+ */
 export const CLOSE_BUTTON_NODES: readonly DialogNode[] = [
-  { id: "closeButton", className: "border_dialog_button", role: "button" },
+  { id: "closeButton", className: "border_dialog_button", attributes: { "aria-hidden": "true" } },
   { id: "closeButtonTitle", className: "border_dialog_text", role: "button" },
 ];
 
-/** The single-node close button of the browsers that draw no bordered frame. */
+/** Look and pressed look of the single-node text buttons of the Internet Explorer family. */
+export const PLAIN_BUTTON_CLASS = "border_dialog_button_ie";
+export const PLAIN_BUTTON_ACTIVE_CLASS = "border_dialog_button_ie_active";
+
+/** The single-node close button of the Internet Explorer family. */
 export const PLAIN_CLOSE_BUTTON_NODE: DialogNode = {
   id: "ie_closeButton",
-  className: "border_dialog_button_ie",
+  className: PLAIN_BUTTON_CLASS,
   role: "button",
 };
+
+/** The close button's nodes for this browser: one plain node on Internet Explorer, else frame and label. */
+export function closeButtonNodes(ieVersion: number | false): readonly DialogNode[] {
+  return ieVersion ? [PLAIN_CLOSE_BUTTON_NODE] : CLOSE_BUTTON_NODES;
+}
 
 /**
  * Leaves a control's picture to the style sheet: binding reads the picture

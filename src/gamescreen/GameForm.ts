@@ -1,4 +1,4 @@
-import { wire } from "../frame/wiring";
+import { getGameViewServices } from "./GameViewServices";
 import "./styles/gameform.css";
 import { ResourceRole } from "../frame/AppPaths";
 import { Config } from "../frame/Config";
@@ -91,17 +91,11 @@ export interface Disposable {
   dispose(): void;
 }
 
-/** Where the form's analytics events go (the analytics facade, once there is one). */
-export interface FormEventLog {
-  log(event: string): void;
-}
-
 let defaultParts: GameFormParts = {
   createElementList: () => new ElementList(),
   createGroupList: () => new GroupList(),
   createGameBoard: () => new GameBoard(),
 };
-const eventLog = wire<FormEventLog>("the game form's event log");
 
 /** Marks the page while the minimal layout is on. */
 export const MINIMAL_PAGE_CLASS = "ui-minimal";
@@ -168,11 +162,6 @@ export class GameForm extends UIForm {
     defaultParts = { ...defaultParts, ...parts };
   }
 
-  /** Installs the receiver of the form's analytics events. */
-  static setEventLog(log: FormEventLog): void {
-    eventLog.set(log);
-  }
-
   constructor(parts: Partial<GameFormParts> = {}, store = new SettingsStorageLocation()) {
     super(GAMEFORM_PAGE);
     this.store = store;
@@ -219,6 +208,8 @@ export class GameForm extends UIForm {
     const yC = SizePolicy.yCoeff;
     const page = this.getPageNode();
     if (page) page.style.minHeight = `${HelperRoutines.GetLandscapeViewportSize().height}px`;
+    const ie = Boolean(Config.isIE());
+    if (page && ie) page.style.width = `${W}px`;
 
     const header = computeHeaderLayout({ width: W, height: H, xCoeff: xC, yCoeff: yC });
     this.headerLayout = header;
@@ -228,10 +219,12 @@ export class GameForm extends UIForm {
     place(background, { x: 0, y: 0, width: W, height: H });
     background.setUIImage("base_game.jpg", ResourceRole.Backgrounds);
 
-    const headerTop = this.addUiNativeItem("header_top");
-    place(headerTop, header.headerTop);
-    headerTop.setBorderWidth(header.headerBorder, header.headerBorder);
-    place(this.addUiNativeItem("header_line"), header.headerLine);
+    const headerTop = ie ? this.addIEHeader(page, header) : this.addUiNativeItem("header_top");
+    if (!ie) {
+      place(headerTop, header.headerTop);
+      headerTop.setBorderWidth(header.headerBorder, header.headerBorder);
+      place(this.addUiNativeItem("header_line"), header.headerLine);
+    }
     const outline = this.addUiNativeItem("header_outline");
     place(outline, header.headerOutline);
     outline.property("outline-width", `${header.headerOutlineWidth}px`);
@@ -279,6 +272,28 @@ export class GameForm extends UIForm {
 
     this.layoutLowerItems(W, H, xC, yC, header.b);
     this.setUpReactionButtons();
+  }
+
+  /**
+   * The Internet Explorer web view draws the header with its own two nodes
+   * instead of the bordered band and its line, which are not displayed.
+   */
+  private addIEHeader(page: HTMLElement | null, header: HeaderLayout): IUIElement {
+    for (const { id, className, stands } of IE_HEADER_NODES) {
+      const standard = page?.querySelector<HTMLElement>(`#${stands}`) ?? null;
+      if (standard) standard.style.display = "none";
+      if (page && !page.querySelector(`#${id}`)) {
+        const node = page.ownerDocument.createElement("div");
+        node.id = id;
+        node.className = className;
+        if (standard) standard.before(node);
+        else page.appendChild(node);
+      }
+    }
+    const top = this.addUiNativeItem("ie_header_top");
+    place(top, header.ieHeaderTop);
+    place(this.addUiNativeItem("ie_header_line"), header.ieHeaderLine);
+    return top;
   }
 
   private addLabel(id: string, box: Box, fontSize: string): IUIElement {
@@ -422,10 +437,10 @@ export class GameForm extends UIForm {
     if (this.minimalToggles.includes(target as IUIElement)) {
       if (this.uiMinimized) {
         this.ShowUiNormal();
-        eventLog.get().log("Normal UI Clicked");
+        getGameViewServices().log("Normal UI Clicked");
       } else {
         this.MinimizeUi();
-        eventLog.get().log("Minimize UI Clicked");
+        getGameViewServices().log("Minimize UI Clicked");
       }
       this.syncMinimalToggles();
     }
@@ -611,6 +626,12 @@ export class GameForm extends UIForm {
 }
 
 /** Writes a box into an element's model (a size of 0 stays unwritten). */
+/** The Internet Explorer header nodes, made in front of the band they stand for. */
+const IE_HEADER_NODES = [
+  { id: "ie_header_top", className: "gameform-header-ie", stands: "header_top" },
+  { id: "ie_header_line", className: "gameform-header-line-ie", stands: "header_line" },
+] as const;
+
 function place(element: IUIElement, box: Box): void {
   element.setPosition(box.x, box.y);
   element.setSize(box.width, box.height);

@@ -89,5 +89,3 @@ export const GameMenu = {
     return true;
   },
 };
-
-GameMenu.install();

@@ -1,9 +1,11 @@
 import "../dialogs/styles/menu.css";
 import { RS } from "../frame/AppResource";
+import { Config } from "../frame/Config";
 import { EventEx } from "../frame/EventEx";
 import { EventSignal, type SignalEvent } from "../frame/EventSignal";
 import type { CSize } from "../frame/geometry";
 import { CustomModalWindow } from "../dialogs/CustomModalWindow";
+import { PLAIN_BUTTON_ACTIVE_CLASS, PLAIN_BUTTON_CLASS } from "../dialogs/dialogMarkup";
 import { dialogMakers } from "../dialogs/dialogMakers";
 import { DELETE_LATER_DELAY_MS } from "../frame/PSBaseObject";
 import { defer } from "../platform/scheduler";
@@ -11,6 +13,7 @@ import type { UIInputEvent } from "../platform/pointer";
 import { AppMetrics } from "./AppMetrics";
 import { gamePath, type GameForm, type GameFormMenuLike } from "./GameForm";
 import type { IUIElement } from "./IUIElement";
+import { findNode } from "./NodePath";
 import { SizePolicy } from "./SizePolicy";
 
 /** The menu's name (logged when it opens). */
@@ -18,6 +21,8 @@ export const GAMEFORM_MENU_ID = "gameform_menu";
 
 /** Pressed look of a menu button's background. */
 export const MENU_BUTTON_ACTIVE_CLASS = "border_dialog_button_active";
+/** Id of the plain text button that stands for a button's background there. */
+export const plainButtonId = (prefix: string): string => `ie_${prefix}ButtonBackground`;
 
 /** The four buttons, top to bottom: node prefix, capture node and text. */
 export const GAME_MENU_BUTTONS = [
@@ -103,6 +108,15 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
     });
 
     const a = 0.07 * Hd;
+    const ie = Config.isIE() || 0;
+    if (ie) {
+      GAME_MENU_BUTTONS.forEach((button, k) => {
+        const top = title.getBottom() + (k + 1) * 0.03 * Hd + 2 * a * k;
+        this.buildPlainButton(button, ie, 0.1 * Wd, top, 0.8 * Wd, 2 * a);
+      });
+      for (const item of this.uiItems) item.UiHide();
+      return;
+    }
     GAME_MENU_BUTTONS.forEach((button, k) => {
       const top = title.getBottom() + k * (0.05 * Hd + 2 * a);
       this.buildButton(
@@ -167,6 +181,64 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
   }
 
   /**
+   * A plain text button of the Internet Explorer web view: the text on one
+   * node standing for the bordered background and its title (which are not
+   * displayed); the capture node above it takes the input, except before
+   * version 11, where the text node takes it itself.
+   */
+  private buildPlainButton(
+    button: (typeof GAME_MENU_BUTTONS)[number],
+    ieVersion: number,
+    left: number,
+    top: number,
+    width: number,
+    height: number,
+  ): void {
+    const inner = findNode(menuPath("menu_dialog", "innerRect"));
+    const id = plainButtonId(button.prefix);
+    for (const standard of [`${button.prefix}ButtonBackground`, `${button.prefix}ButtonTitle`]) {
+      const node = inner?.querySelector<HTMLElement>(`#${standard}`);
+      if (node) node.style.display = "none";
+    }
+    const capturePath = menuPath("menu_dialog", "innerRect", button.capture);
+    if (inner && !inner.querySelector(`#${id}`)) {
+      const node = inner.ownerDocument.createElement("div");
+      node.id = id;
+      node.className = PLAIN_BUTTON_CLASS;
+      const capture = findNode(capturePath);
+      if (capture) capture.before(node);
+      else inner.appendChild(node);
+    }
+    const selfInput = ieVersion < 11;
+    const plain = this.addUiNativeItem(menuPath("menu_dialog", "innerRect", id), selfInput);
+    plain.setPosition(left, top);
+    plain.setSize(width, height);
+    plain.setRSText(button.text);
+    plain.setVerticalAlign();
+    plain.setFontName(AppMetrics.fontName);
+    plain.setFontSize(0.7 * height);
+    plain.setFontBoldState(true);
+    plain.setTapAnimation(true, PLAIN_BUTTON_ACTIVE_CLASS);
+    if (selfInput) {
+      const capture = findNode(capturePath);
+      if (capture) capture.style.display = "none";
+      this.connect(plain.clickedSignal, this.clickHandler);
+      return;
+    }
+    const capture = this.addUiNativeItem(capturePath, true);
+    capture.setPosition(left, top);
+    capture.setSize(width, height);
+    this.connect(capture.pressSignal, (event: SignalEvent<UIInputEvent>) => {
+      plain.PreComputePressEvent(event.eventArgs);
+    });
+    this.connect(capture.releaseSignal, (event: SignalEvent<UIInputEvent | null>) => {
+      plain.PreComputeReleaseEvent(event.eventArgs);
+      plain.restoreTapAnimation(event.eventArgs);
+    });
+    this.connect(capture.clickedSignal, this.clickHandler);
+  }
+
+  /**
    * Shows the menu with its animation, or hides it (animated or at once)
    * and disposes it 10 ms after it is out of sight. Every call ends with the
    * visibility change, which announces the opening or the closing.
@@ -200,7 +272,9 @@ export class GameFormMenu extends CustomModalWindow implements GameFormMenuLike 
   clickHandler(event: SignalEvent<UIInputEvent>): void {
     if (this.hiding || this.isDisposed) return;
     const capture = event.target as IUIElement;
-    const id = capture.UiNativeControl?.id;
+    const nodeId = capture.UiNativeControl?.id ?? "";
+    // Before version 11 the plain text buttons take the clicks themselves.
+    const id = GAME_MENU_BUTTONS.find((b) => plainButtonId(b.prefix) === nodeId)?.capture ?? nodeId;
     switch (id) {
       case "saveQuitButton":
         this.updateMenuDialog(false, false);

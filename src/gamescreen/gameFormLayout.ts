@@ -39,6 +39,9 @@ export interface HeaderLayout {
   headerTop: Box;
   headerBorder: number;
   headerLine: Box;
+  /** The band and its line as the Internet Explorer web view draws them (no border picture). */
+  ieHeaderTop: Box;
+  ieHeaderLine: Box;
   headerOutline: Box;
   /** Width of the outline drawn around the band (thicker on big screens). */
   headerOutlineWidth: number;
@@ -78,6 +81,8 @@ export function computeHeaderLayout(m: GameFormMetrics): HeaderLayout {
     headerTop: { x: 0, y: 0, width: W - 2 * h, height: 0 },
     headerBorder: h,
     headerLine: { x: 0, y: h - 1, width: W - 2, height: 2 },
+    ieHeaderTop: { x: 0, y: 0, width: W, height: 2 * h },
+    ieHeaderLine: { x: 0, y: h, width: W, height: 2 },
     headerOutline: { x: 0, y: 0, width: W, height: 2 * h - (big ? 8 : 6) },
     headerOutlineWidth: big ? 3 : 2,
     elementsLabel: { x: 0.01 * W, y: labelTop, width: 0, height: h - 2 },

@@ -23,7 +23,7 @@ interface ActivityProbe {
 
 const FLAG = "__VESSORA_ACTIVITY__";
 const counters = new Map<string, () => number>();
-let timers = 0;
+const timers = { timers: 0, background: 0 };
 
 function nothing(): void {}
 
@@ -33,7 +33,7 @@ function probe(): ActivityProbe | null {
   if (typeof value !== "object" || value === null) return null;
   const target = value as ActivityProbe;
   target.pending ??= () => {
-    const out: PendingWork = { timers };
+    const out: PendingWork = { ...timers };
     for (const [key, read] of counters) out[key] = read();
     return out;
   };
@@ -43,15 +43,18 @@ function probe(): ActivityProbe | null {
 /**
  * Notes a timer of ms; the returned function marks it run or cancelled (once
  * counts). Long timers and every timer while asleep are not counted.
+ * Background timers (reports, pacing) are counted apart: at rest, the screen
+ * may still have some.
  */
-export function timerStarted(ms: number): () => void {
+export function timerStarted(ms: number, background = false): () => void {
   if (!(ms < SHORT_WORK_MS) || !probe()) return nothing;
-  timers += 1;
+  const kind = background ? "background" : "timers";
+  timers[kind] += 1;
   let open = true;
   return () => {
     if (!open) return;
     open = false;
-    timers -= 1;
+    timers[kind] -= 1;
   };
 }
 

@@ -173,10 +173,10 @@ export function defer(fn: () => void, ms = 0): TaskHandle {
 
 /**
  * Like defer, for work nobody on the screen waits for (reports, pacing):
- * it is left out of the activity count that browser tests wait on.
+ * the activity report counts it apart from the screen's own work.
  */
 export function deferInBackground(fn: () => void, ms = 0): TaskHandle {
-  return schedule(fn, ms, () => {});
+  return schedule(fn, ms, timerStarted(ms, true));
 }
 
 function schedule(fn: () => void, ms: number, ended: () => void): TaskHandle {

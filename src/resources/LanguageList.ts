@@ -24,8 +24,8 @@ const ITEMS: readonly LanguageItem[] = Object.freeze(
       ["Español", "flag_spain.png", L.Spanish],
       ["Português", "flag_portugal.png", L.Portuguese],
       ["简体中文", "flag_china.png", L.ChineseSimpl],
-      // Both Chinese scripts share one flag.
-      ["繁體中文", "flag_china.png", L.ChineseTrad],
+      // Each Chinese script has its own flag, so the two items tell apart at a glance.
+      ["繁體中文", "flag_taiwan.png", L.ChineseTrad],
       ["日本語", "flag_japan.png", L.Japanese],
       ["Bahasa indonesia", "flag_indonesia.png", L.Indonesian],
       ["Svenska", "flag_sweden.png", L.Swedish],

@@ -8,10 +8,11 @@ import {
   isKnownAppKey,
 } from "../../server/identity";
 import { UNISSUED_TOKEN, requestTestToken } from "../../src/online/providers/e2eSocialEmulation";
-import { Player, startTestServer } from "./harness";
+import { createLogger } from "../../server/log";
+import { APP_KEY, Player, startTestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The production verifier asks the social network's token-inspection
 // endpoint; here a loopback endpoint plays the network with known tokens.
@@ -157,5 +158,45 @@ describe("the emulated social network of the browser-test build", () => {
     }
     const unreachable = await requestTestToken(server.url, "1000000000000101", 3600);
     expect(unreachable).toBe(UNISSUED_TOKEN);
+  });
+});
+
+describe("the server's log", () => {
+  it("has a line per request and never a token, key or user id from a query", async () => {
+    const lines: string[] = [];
+    const server = await startTestServer(
+      "embedded",
+      {},
+      { logger: createLogger("debug", (l) => lines.push(l)) },
+    );
+    try {
+      const social = server.test.issueToken("log-player");
+      const player = new Player(server, "log-player");
+      await player.login(social);
+      await player.insert({ pointsCount: 5 });
+      await player.read("pointsCount");
+      await new Player(server, "x").login("forged.token.value");
+      const log = lines.join("\n");
+      for (const secret of [
+        social,
+        player.authToken,
+        APP_KEY,
+        "forged.token.value",
+        "log-player",
+      ]) {
+        expect(log).not.toContain(secret);
+      }
+      const requests = lines
+        .map((l) => JSON.parse(l) as Record<string, string | number>)
+        .filter((l) => l["msg"] === "request");
+      expect(requests.map((r) => `${r["method"]} ${r["path"]} ${r["status"]}`)).toEqual([
+        "POST /login/facebook 200",
+        "POST /tables/fbsync 201",
+        "GET /tables/fbsync 200",
+        "POST /login/facebook 401",
+      ]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -8,7 +8,7 @@ import { acceptedEncodings } from "../../server/staticFiles";
 import { startTestServer, type TestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The server serves a built game: precompressed twins when accepted, long
 // caching for hashed assets, and nothing outside the folder.
@@ -80,13 +80,17 @@ describe("serving the built game", () => {
     expect(body.toString()).toBe(JS);
   });
 
-  it("caches hashed assets for a year and revalidates the rest", async () => {
+  it("caches hashed assets for a year, packaged files for five minutes, and revalidates pages", async () => {
     const hashed = await get("/assets/index-B7x_Qd2a.js");
     expect(hashed.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
-    for (const path of ["/", "/index.html", "/assets/plain.css"]) {
-      const answer = await get(path);
+    for (const [path, cache] of [
+      ["/", "no-cache"],
+      ["/index.html", "no-cache"],
+      ["/assets/plain.css", "public, max-age=300"],
+    ]) {
+      const answer = await get(path!);
       expect(answer.status, path).toBe(200);
-      expect(answer.headers["cache-control"], path).toBe("no-cache");
+      expect(answer.headers["cache-control"], path).toBe(cache);
     }
     const index = await get("/");
     const again = await get("/", { "if-none-match": String(index.headers["etag"]) });

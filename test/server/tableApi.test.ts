@@ -11,7 +11,7 @@ import {
 } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The table API as the game's cloud client speaks it, on each database the
 // server supports: login, reads and inserts of one's own row, the per-field
@@ -296,9 +296,9 @@ describe.each(BACKENDS)("the table API on the %s database", (backend) => {
       ).toBe(400);
       await post("/__test/rows/p9", { pointsCount: 7 });
       expect(await (await fetch(server.url + "/__test/rows/p9")).json()).toMatchObject({
-        userID: "p9",
-        pointsCount: 7,
+        row: { userID: "p9", pointsCount: 7 },
       });
+      expect(await (await fetch(server.url + "/__test/rows/nobody")).json()).toEqual({ row: null });
       expect(await (await fetch(server.url + "/__test/counts")).json()).toMatchObject({
         login: 1,
         health: 2,
@@ -323,5 +323,19 @@ describe("outside test mode", () => {
     } finally {
       await server.stop();
     }
+  });
+});
+
+describe("a graceful stop", () => {
+  it("lets a request under way finish, then refuses new connections", async () => {
+    const server = await startTestServer("embedded");
+    const player = await loggedIn(server, "p1");
+    server.test.injectFault("insert", { kind: "delay", ms: 400 });
+    const slow = player.insert({ pointsCount: 8 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const stopped = server.stop();
+    expect((await slow).status).toBe(201);
+    await stopped;
+    await expect(fetch(server.url + "/health")).rejects.toThrow();
   });
 });

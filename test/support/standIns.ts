@@ -4,11 +4,9 @@
 // needs the real part wires it (src/app.ts's wire* functions, or a fake).
 import type { HintSocialServices } from "../../src/dialogs/hintServices";
 import { setHintAdViewFactory, setHintSocialServices } from "../../src/dialogs/hintServices";
-import { MenuServices } from "../../src/dialogs/MainMenuViewServices";
-import { SoundDialogView } from "../../src/dialogs/SoundDialogView";
-import { ScreenManager } from "../../src/frame/ScreenManager";
-import { Vessora } from "../../src/frame/Vessora";
-import { GameForm } from "../../src/gamescreen/GameForm";
+import { menuAnalytics, soundChoiceReporter } from "../../src/dialogs/menuPorts";
+import { rotatePrompt, shareAvailability } from "../../src/frame/hostServicesPorts";
+import { gameViewForceResize, standingViews } from "../../src/frame/screenPorts";
 import { setGameViewServices } from "../../src/gamescreen/GameViewServices";
 import { setAchievementsProcessorServices } from "../../src/model/AchievementsProcessorViewServices";
 import {
@@ -95,15 +93,19 @@ export function wireStandIns(): void {
   });
   setHintSocialServices(noSocialServices);
   setHintAdViewFactory(null);
-  GameForm.setEventLog({ log: quiet });
-  MenuServices.setAnalytics({
+  menuAnalytics.set({
     toggleSoundOption: quiet,
     registerFacebookClick: quiet,
     log: quiet,
     trackOutboundLink: quiet,
   });
-  SoundDialogView.setSoundChoiceReporter({ selectSoundOptionInDialog: quiet });
-  Vessora.setMenuStageBuilder(() => false);
-  ScreenManager.setGameViewForceResize(quiet);
-  ScreenManager.setStandingViews({ beforeGameCore: quiet, views: [] });
+  soundChoiceReporter.set({ selectSoundOptionInDialog: quiet });
+  rotatePrompt.set({ Show: quiet, Hide: quiet });
+  shareAvailability.set({
+    IsFacebookMessengerAvailable: () => false,
+    IsWhatsappAvailable: () => false,
+    IsWhatsAppPossible: () => false,
+  });
+  gameViewForceResize.set(quiet);
+  standingViews.set({ beforeGameCore: quiet, views: [] });
 }

@@ -10,7 +10,7 @@ import { res, root } from "./lib/paths.mjs";
 import { family, savePng } from "./lib/render.mjs";
 import { dropShadow, linear, radial, esc } from "./lib/svg.mjs";
 import { hasIcon, icon } from "./lib/icons.mjs";
-import { TILE, mix, tileSvg } from "./lib/tile.mjs";
+import { PICTURE_SCALE, TILE, mix, pictureFrame, tileSvg } from "./lib/tile.mjs";
 
 const tablePath = join(root, "tools", "assets", "element-emblems.tsv");
 const SETS = { e: "emoji", g: "game" };
@@ -304,10 +304,16 @@ export async function generateElements(only = []) {
   for (const e of plan) {
     if (partial && !only.includes(e.id)) continue;
     if (!e.row) continue;
-    await savePng(join(res, "elements", e.file), elementSvg(e.row, e.group), { colours: 256 });
+    // A palette of up to 128 colours looks the same as 256 on these tiles and saves a fifth of the bytes.
+    await savePng(join(res, "elements", e.file), elementSvg(e.row, e.group), {
+      colours: 128,
+      quality: 85,
+      dither: 0.3,
+      scale: PICTURE_SCALE,
+    });
   }
   if (partial) return;
-  const { left, top, width, height } = TILE.frame;
+  const [left, top, width, height] = pictureFrame();
   writeFileSync(
     join(res, "data", "frame_locations.txt"),
     plan.map((e) => `${e.id};${left};${top};${width};${height}\n`).join(""),

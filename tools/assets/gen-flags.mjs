@@ -87,6 +87,22 @@ export const flags = {
       small.join("")
     );
   },
+  // Traditional Chinese (zho-TW): a red field with a blue canton bearing a twelve-rayed white sun.
+  taiwan: () => {
+    const cw = W / 2,
+      ch = H / 2,
+      cx = cw / 2,
+      cy = ch / 2,
+      outer = ch * 0.37,
+      inner = ch * 0.21;
+    return (
+      rect(0, 0, W, H, "#fe0000") +
+      rect(0, 0, cw, ch, "#000095") +
+      `<path d="${starPath(cx, cy, outer, inner, 12)}" fill="#ffffff"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${inner * 0.95}" fill="#000095"/>` +
+      `<circle cx="${cx}" cy="${cy}" r="${inner * 0.8}" fill="#ffffff"/>`
+    );
+  },
   japan: () =>
     rect(0, 0, W, H, "#ffffff") +
     `<circle cx="${W / 2}" cy="${H / 2}" r="${H * 0.3}" fill="#bc002d"/>`,

@@ -1,12 +1,16 @@
 // Copies the open fonts under the file names the game asks for, writes the
-// ".eot" copies for old Internet Explorer and puts each licence beside its font.
+// ".eot" copies for old Internet Explorer and a ".woff2" copy of each (the
+// same font, compressed; browsers take it first), puts each licence beside
+// its font, and writes the page's font faces (src/styles/fonts.css).
 import { copyFileSync, readFileSync, writeFileSync, existsSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import { ensureDir, nodeModules, res } from "./lib/paths.mjs";
+import { fontCodePoints } from "./lib/cmap.mjs";
+import { ensureDir, nodeModules, res, root } from "./lib/paths.mjs";
 
 const require = createRequire(import.meta.url);
 const ttf2eot = require("ttf2eot");
+const wawoff2 = require("wawoff2");
 
 const fontsDir = join(res, "fonts");
 const gf = (pkg, file) => join(nodeModules, "@expo-google-fonts", pkg, file);
@@ -61,6 +65,89 @@ export const fontTable = [
   },
 ];
 
+/**
+ * The page's font families. Each is its own font first; characters it has no
+ * glyph for (Cyrillic in the Latin faces, Vietnamese in the Cyrillic ones)
+ * come from the next file of the chain, so every language but the CJK and
+ * Thai ones is set in the game's fonts. Each face's unicode-range is what
+ * its file covers and the faces before it do not, so a page loads a
+ * fall-back file only when a text needs it.
+ */
+export const familyTable = [
+  {
+    family: "Pristina",
+    display: "block",
+    chain: ["pristina.ttf", "olietta_script.ttf", "cyrillichover_normal.ttf"],
+  },
+  {
+    family: "Olietta script",
+    display: "block",
+    chain: ["olietta_script.ttf", "pristina.ttf", "cyrillichover_normal.ttf"],
+  },
+  { family: "Hobostd", display: "block", chain: ["hobostd.otf", "cyrillichover_normal.ttf"] },
+  { family: "Cyrillichover", display: "block", chain: ["cyrillichover_normal.ttf", "hobostd.otf"] },
+  {
+    family: "Bubblegum Sans",
+    display: "swap",
+    chain: ["BubblegumSans-Regular.ttf", "cyrillichover_normal.ttf"],
+  },
+  { family: "Kurale", display: "swap", chain: ["Kurale-Regular.ttf", "cyrillichover_normal.ttf"] },
+];
+
+/** Code points as the shortest unicode-range list. */
+export function unicodeRange(points) {
+  const sorted = [...points].sort((a, b) => a - b);
+  const parts = [];
+  const hex = (c) => c.toString(16).toUpperCase();
+  for (let i = 0; i < sorted.length;) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    parts.push(i === j ? `U+${hex(sorted[i])}` : `U+${hex(sorted[i])}-${hex(sorted[j])}`);
+    i = j + 1;
+  }
+  return parts.join(", ");
+}
+
+const FORMAT = { ttf: "truetype", otf: "opentype" };
+
+/** The @font-face rules of the families, from the fonts in the folder. */
+export function fontFacesCss(folder = fontsDir) {
+  const coverage = new Map();
+  const covers = (file) => {
+    if (!coverage.has(file)) coverage.set(file, fontCodePoints(readFileSync(join(folder, file))));
+    return coverage.get(file);
+  };
+  const rules = [];
+  for (const { family, display, chain } of familyTable) {
+    const taken = new Set();
+    chain.forEach((file, i) => {
+      const own = [...covers(file)].filter((c) => !taken.has(c) && c >= 0x20);
+      for (const c of own) taken.add(c);
+      const stem = file.replace(/\.[a-z0-9]+$/, "");
+      const ext = file.slice(stem.length + 1);
+      const lines = [
+        `  font-family: "${family}";`,
+        `  src:`,
+        `    url("/Res/fonts/${stem}.woff2") format("woff2"),`,
+        `    url("/Res/fonts/${file}") format("${FORMAT[ext]}");`,
+        // One static face serves every weight, so bold is not faked.
+        `  font-weight: 100 900;`,
+        `  font-display: ${display};`,
+      ];
+      // The first face takes everything it has; the later ones only what it lacks.
+      if (i > 0) lines.push(`  unicode-range: ${unicodeRange(own)};`);
+      if (i > 0 && own.length === 0) return;
+      rules.push(`@font-face {\n${lines.join("\n")}\n}`);
+    });
+  }
+  return (
+    "/* Written by tools/assets/gen-fonts.mjs: the game's font families and the\n" +
+    " * fall-back files that fill in the characters each font lacks. */\n\n" +
+    rules.join("\n") +
+    "\n"
+  );
+}
+
 const eotCopies = [
   { file: "pristina.eot", from: "pristina.ttf" },
   { file: "olietta_script.eot", from: "olietta_script.ttf" },
@@ -95,7 +182,7 @@ function oflBody() {
   return text.slice(at);
 }
 
-export function generateFonts() {
+export async function generateFonts() {
   const body = oflBody();
   for (const f of fontTable) {
     const src = gf(f.pkg, f.src);
@@ -123,9 +210,14 @@ export function generateFonts() {
     const eot = ttf2eot(new Uint8Array(ttf)).buffer;
     writeFileSync(join(fontsDir, e.file), Buffer.from(eot));
   }
+  for (const f of fontTable) {
+    const woff2 = await wawoff2.compress(readFileSync(join(fontsDir, f.file)));
+    writeFileSync(join(fontsDir, f.file.replace(/\.[a-z]+$/, ".woff2")), Buffer.from(woff2));
+  }
+  writeFileSync(join(root, "src/styles/fonts.css"), fontFacesCss());
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  generateFonts();
+  await generateFonts();
   console.log("fonts written");
 }

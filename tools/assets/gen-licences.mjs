@@ -69,13 +69,17 @@ Fluent Emoji licence:
 
 The game asks for its fonts by file name; each name carries an open font,
 copied unchanged (the two \`.eot\` files wrap the same font data for old
-browsers). The licence text with the font's copyright notice lies beside
-each file.
+browsers, and each \`.woff2\` file is the same font compressed, which
+browsers load first). Where a font has no glyph for a character (Cyrillic or
+Vietnamese letters), the page fills it in from the next font of its family
+(\`src/styles/fonts.css\`). The licence text with the font's copyright
+notice lies beside each file.
 
 | file | font | licence | licence text |
 |---|---|---|---|
 ${fonts}
 | \`fonts/pristina.eot\`, \`fonts/olietta_script.eot\` | the same fonts as the \`.ttf\` files of those names, in the embedded-font container | SIL Open Font License 1.1 | as for the \`.ttf\` |
+| \`fonts/*.woff2\` | the same fonts as the \`.ttf\` and \`.otf\` files of those names, compressed (WOFF2) | SIL Open Font License 1.1 | as for the \`.ttf\` or \`.otf\` |
 
 ## Sounds and music
 

@@ -6,7 +6,7 @@ import { res } from "./lib/paths.mjs";
 import { family, savePng } from "./lib/render.mjs";
 import { doc, rrect, text, blur, linear } from "./lib/svg.mjs";
 import { icon } from "./lib/icons.mjs";
-import { TILE, tileSvg } from "./lib/tile.mjs";
+import { PICTURE_SCALE, TILE, tileSvg } from "./lib/tile.mjs";
 
 const bg = join(res, "backgrounds");
 const cx = TILE.frame.left + TILE.frame.width / 2;
@@ -28,14 +28,14 @@ export async function generateTiles() {
   await savePng(
     join(bg, "element_unknown.png"),
     tileSvg({ light: "#e9dfcc", deep: "#8d7a62", content: mark("?", "#7a6650") }),
-    { colours: 0 },
+    { colours: 0, scale: PICTURE_SCALE },
   );
   // Tappable: the question mark plus a small pointing hand that invites a tap.
   const hand = icon("emoji", "backhand-index-pointing-up", cx + 14, cy + 6, 40);
   await savePng(
     join(bg, "image_clickable_tip.png"),
     tileSvg({ light: parchment.light, deep: brass.deep, content: mark("?", ink.mid, 70) + hand }),
-    { colours: 0 },
+    { colours: 0, scale: PICTURE_SCALE },
   );
   await savePng(
     join(bg, "image_clickable_tip_highlightd.png"),
@@ -45,7 +45,7 @@ export async function generateTiles() {
       glow: true,
       content: mark("?", "#8a4b00", 70) + hand,
     }),
-    { colours: 0 },
+    { colours: 0, scale: PICTURE_SCALE },
   );
   await savePng(
     join(bg, "element_unknown_quest.png"),
@@ -57,7 +57,7 @@ export async function generateTiles() {
         icon("emoji", "scroll", cx - 24, cy - 30, 48) +
         mark("?", "#5b3a86", 46).replace(/y="[^"]+"/g, `y="${cy + 36}"`),
     }),
-    { colours: 0 },
+    { colours: 0, scale: PICTURE_SCALE },
   );
 
   // Blink frames: authored at twice the frame size, a coloured rounded border

@@ -208,6 +208,7 @@ const qmlBackgrounds = [
 // Shown by the language screen and the sync source dialog, though not preloaded.
 const qmlExtra = [
   "flag_netherlands.png",
+  "flag_taiwan.png",
   "flag_czech_republic.png",
   "image_gamecenter.png",
   "image_google_play_services.png",
@@ -462,18 +463,16 @@ describe("picture sizes fit their places", () => {
       const s = pngSize(at("Res", "animation", `anim_frame_${c}.png`));
       expect(s.width * 104).toBe(s.height * 112);
     }
+    const element = pngSize(at("Res", "elements", "element_air.png"));
     for (const f of [
       "element_unknown.png",
       "element_unknown_quest.png",
       "image_clickable_tip.png",
       "image_clickable_tip_highlightd.png",
     ]) {
-      expect(pngSize(at("Res", "backgrounds", f)), f).toEqual({ width: 152, height: 148 });
+      expect(pngSize(at("Res", "backgrounds", f)), f).toEqual(element);
     }
-    expect(pngSize(at("Res", "data", "image_clickable_tip.png"))).toEqual({
-      width: 152,
-      height: 148,
-    });
+    expect(pngSize(at("Res", "data", "image_clickable_tip.png"))).toEqual(element);
   });
 
   it("digits keep the 48 x 68 shape they are shown at", () => {
@@ -487,7 +486,7 @@ describe("picture sizes fit their places", () => {
 
   it("flags are authored at twice their 128 x 112 list size", () => {
     const flags = [...qmlBackgrounds, ...qmlExtra].filter((f) => f.startsWith("flag_"));
-    expect(flags).toHaveLength(19);
+    expect(flags).toHaveLength(20);
     for (const f of flags)
       expect(pngSize(at("Res", "qml", "backgrounds", f)), f).toEqual({ width: 256, height: 224 });
   });

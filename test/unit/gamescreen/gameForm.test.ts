@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { setGameViewServices } from "../../../src/gamescreen/GameViewServices";
 import { describe, expect, it } from "vitest";
 import { Defines } from "../../../src/frame/Defines";
 import { GameBoard } from "../../../src/gamescreen/GameBoard";
@@ -181,7 +182,7 @@ describe("minimal layout on phones and tablets", () => {
     useScreen(640, 360, { userAgent: ANDROID_PHONE_UA });
     const memory = useMemoryStore();
     const events: string[] = [];
-    GameForm.setEventLog({ log: (e) => events.push(e) });
+    setGameViewServices({ log: (e) => void events.push(e) });
     const { form, parts } = buildForm(true);
     expect(form.uiMinimized).toBe(false);
     expect(node("buttonMakeReaction").classList.contains("buttonMinimalUI_On")).toBe(true);

@@ -10,7 +10,7 @@ const g = globalThis as Record<string, unknown>;
 /** The probe's report, as a browser test reads it. */
 function pending(): PendingWork {
   const probe = g[FLAG] as { pending?: () => PendingWork } | undefined;
-  return { timers: 0, motions: 0, ...probe?.pending?.() };
+  return { timers: 0, background: 0, motions: 0, ...probe?.pending?.() };
 }
 
 describe("activity probe", () => {
@@ -38,12 +38,19 @@ describe("activity probe", () => {
     it.each([
       ["a deferral of two seconds (an appointment)", () => defer(() => {}, SHORT_WORK_MS)],
       ["a watchdog", () => defer(() => {}, 15_000)],
-      ["background work", () => deferInBackground(() => {}, 10)],
     ])("leaves out %s", (_name, start) => {
       useManualClock();
       const handle = start();
-      expect(pending()["timers"]).toBe(0);
+      expect(pending()).toMatchObject({ timers: 0, background: 0 });
       handle.cancel();
+    });
+
+    it("counts background work apart", () => {
+      const clock = useManualClock();
+      deferInBackground(() => {}, 1010);
+      expect(pending()).toMatchObject({ timers: 0, background: 1 });
+      clock.advance(1010);
+      expect(pending()).toMatchObject({ timers: 0, background: 0 });
     });
 
     it("counts a repeating timer while it runs", () => {

@@ -102,9 +102,11 @@ describe("language list", () => {
     ]);
     expect(LanguageListModel.getItemByLocale("zho-TW")).toEqual({
       name: "繁體中文",
-      portrait: "flag_china.png",
+      portrait: "flag_taiwan.png",
       locale: "zho-TW",
     });
+    // Every language shows its own flag.
+    expect(new Set(items.map((i) => i.portrait)).size).toBe(items.length);
     expect(LanguageListModel.getItemByLocale("ukr-UA")).toBeNull();
     for (const item of items) {
       expect(() => readFileSync(`public/Res/qml/backgrounds/${item.portrait}`)).not.toThrow();
@@ -133,7 +135,8 @@ describe("language screen layout", () => {
       "77px",
       "75px",
       "700px",
-      "330px",
+      // Cut from 330 so that it ends 6 px above the close button.
+      "314px",
     ]);
     const button = byId("selectlanguageform_closeButton");
     expect([button.style.left, button.style.top, button.style.width, button.style.height]).toEqual([

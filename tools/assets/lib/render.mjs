@@ -24,9 +24,10 @@ export const family = {
   serif: "Kurale",
 };
 
-/** Renders an SVG text to raw RGBA pixels. */
-export function rasterize(svg) {
+/** Renders an SVG text to raw RGBA pixels, `scale` times its own size. */
+export function rasterize(svg, { scale = 1 } = {}) {
   const r = new Resvg(svg, {
+    ...(scale === 1 ? {} : { fitTo: { mode: "zoom", value: scale } }),
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: family.label },
     shapeRendering: 2,
     textRendering: 1,
@@ -44,20 +45,27 @@ export function writtenFiles() {
 
 /**
  * Writes a PNG. `colours` > 0 quantises to a palette (much smaller files for
- * flat art); 0 keeps full colour for soft gradients and glows.
+ * flat art); 0 keeps full colour for soft gradients and glows. `scale`
+ * renders the drawing that many times its own size; `dither` spreads the
+ * palette's error and a lower `quality` lets the palette use fewer colours
+ * (both make smaller files).
  */
-export async function savePng(file, svg, { colours = 256 } = {}) {
-  const { png } = rasterize(svg);
+export async function savePng(
+  file,
+  svg,
+  { colours = 256, scale = 1, dither = 0.6, quality = 95 } = {},
+) {
+  const { png } = rasterize(svg, { scale });
   let out = sharp(png);
   out =
     colours > 0
       ? out.png({
           palette: true,
           colours,
-          quality: 95,
+          quality,
           effort: 10,
           compressionLevel: 9,
-          dither: 0.6,
+          dither,
         })
       : out.png({ compressionLevel: 9, effort: 10, adaptiveFiltering: true });
   const buf = await out.toBuffer();

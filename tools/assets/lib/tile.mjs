@@ -3,13 +3,26 @@
 import { ink } from "../palette.mjs";
 import { doc, dropShadow, linear, radial, rrect, blur } from "./svg.mjs";
 
-/** Picture size and the frame inside it, in picture pixels. */
+/** The tile's size and the frame inside it, in drawing units. */
 export const TILE = {
   width: 152,
   height: 148,
   frame: { left: 20, top: 22, width: 112, height: 104 },
   radius: 22,
 };
+
+/**
+ * Picture pixels per drawing unit. On a 1920 x 1080 screen the board shows an
+ * element picture at about 149 x 146 CSS pixels (the frame at the 110 x 103
+ * reference size), so a 2x screen needs about 300 pixels across.
+ */
+export const PICTURE_SCALE = 2;
+
+/** The frame inside a picture, in picture pixels (what frame_locations.txt holds). */
+export function pictureFrame() {
+  const { left, top, width, height } = TILE.frame;
+  return [left, top, width, height].map((v) => v * PICTURE_SCALE);
+}
 
 /**
  * A tile in (light, deep) colours with `content` drawn on its face (already

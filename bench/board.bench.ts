@@ -1,4 +1,4 @@
-// Dragging on the real game screen of the built game, with 40 elements on the
+// Dragging on the real game screen of the built game at 1280x720, with 40 elements on the
 // board: one pointer move per frame, the layouts and style recalculations per
 // move and the script time per frame, at full speed and with the CPU slowed
 // 4x, and the long animation frames seen. Reference: the same moves on the
@@ -19,7 +19,8 @@ const MOVES = 60;
 function progress(): string {
   const explored = Array.from({ length: 60 }, (_, i) => i + 1);
   const board: number[] = [];
-  for (let i = 0; i < 40; i++) board.push(i + 1, 40 + (i % 10) * 75, 170 + Math.floor(i / 10) * 60);
+  for (let i = 0; i < 40; i++)
+    board.push(i + 1, 60 + (i % 10) * 110, 200 + Math.floor(i / 10) * 90);
   return `${explored.join(",")}, ; ${board.join(",")},`;
 }
 
@@ -88,7 +89,8 @@ async function main(): Promise<void> {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 854, height: 480 } });
+    // A screen whose board holds all forty elements.
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     await page.addInitScript(
       ([key, value]) => {

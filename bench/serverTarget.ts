@@ -1,12 +1,14 @@
 // One target of the server benchmark, in a process of its own so that the
 // load generator does not share its event loop: "server" is the game's
-// server (test mode, embedded database in memory), "bare" a plain node:http
-// handler answering the same JSON with no work behind it. Prints one JSON
-// line {url, token?} once listening; stops on SIGTERM.
+// server (test mode, embedded database in memory), "postgres" the same on a
+// schema of its own in the PostgreSQL server of TEST_DATABASE_URL, "bare" a
+// plain node:http handler answering the same JSON with no work behind it.
+// Prints one JSON line {url, token?} once listening; stops on SIGTERM.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { startServer } from "../server/app";
 import { loadSettings } from "../server/settings";
+import { postgresSchema } from "../test/server/harness";
 import { BENCH_USER, INSERT_ANSWER, READ_ANSWER, SEED } from "./serverFixture";
 
 async function bare(): Promise<void> {
@@ -25,8 +27,10 @@ async function bare(): Promise<void> {
   process.on("SIGTERM", () => server.close(() => process.exit(0)));
 }
 
-async function game(): Promise<void> {
+async function game(onPostgres: boolean): Promise<void> {
+  const schema = onPostgres ? await postgresSchema() : null;
   const settings = loadSettings({
+    ...(schema ? { DATABASE_URL: schema.url } : {}),
     VESSORA_TEST_MODE: "1",
     PORT: "0",
     DATA_DIR: process.env["BENCH_DATA_DIR"] ?? "memory",
@@ -49,7 +53,13 @@ async function game(): Promise<void> {
     JSON.stringify({ url: server.url, token: authenticationToken, key: settings.appKeys[0] }) +
       "\n",
   );
-  process.on("SIGTERM", () => void server.stop().then(() => process.exit(0)));
+  process.on("SIGTERM", () => {
+    void server
+      .stop()
+      .then(() => schema?.drop())
+      .then(() => process.exit(0));
+  });
 }
 
-void (process.argv[2] === "bare" ? bare() : game());
+const kind = process.argv[2];
+void (kind === "bare" ? bare() : game(kind === "postgres"));

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { createRequire } from "node:module";
 import { activePage, seedStore } from "./harness/playPage";
 

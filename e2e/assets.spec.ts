@@ -27,7 +27,6 @@ for (const size of SIZES) {
 
     // Back to the main menu through the game menu, and its dialogs.
     await page.locator("#screen_gameform #menuButton").click();
-    await idle(page);
     await page.locator("#saveQuitButton").click();
     await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 10_000 });
     await idle(page);

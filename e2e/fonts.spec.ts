@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { activePage, seedStore } from "./harness/playPage";
 
 // The language screen in the browser: each language's name is drawn in the

@@ -87,7 +87,9 @@ test.describe("language screen", () => {
     const width = 5 * Math.floor(140 * x);
     expect(box?.width).toBeCloseTo(width, 0);
     expect(box?.x).toBe(Math.floor((1280 - width) / 2));
-    expect(box?.height).toBeCloseTo(330 * y, 0);
+    // 330 high by design, cut to end 6 px above the close button.
+    const closeTop = 720 - 75 * y - 10;
+    expect(box?.height).toBeCloseTo(closeTop - 6 - (720 - 330 * y) / 2, 0);
     await idle(page);
     await page.screenshot({ path: info.outputPath("language-1280x720.png") });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { linkedURL } from "./helpers/linked";
 import { activePage, seedStore } from "./harness/playPage";
 

@@ -1,13 +1,4 @@
-import {
-  activePage,
-  expect,
-  frames,
-  idle,
-  progressOf,
-  seedStore,
-  test,
-  type Page,
-} from "./fixtures";
+import { activePage, expect, frames, idle, progressOf, test, type Page } from "./fixtures";
 
 const menu = (page: Page) => page.locator("#screen_mainmenu");
 
@@ -34,10 +25,10 @@ function canvasPrint(page: Page): Promise<{ sum: number; lit: number }> {
 test.describe("animated main menu", () => {
   test("with stored progress the menu canvas plays changing frames, and stops off the menu", async ({
     page,
+    game,
   }) => {
-    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
-    await page.goto("./");
-    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
+    await game.open("screen_mainmenu");
     const canvas = menu(page).locator("#canvasJS");
     await expect(canvas).toBeVisible();
     await expect(menu(page).locator("#page_background")).toBeHidden();
@@ -85,9 +76,10 @@ test.describe("animated main menu", () => {
 
   test("later in the cycle the glyphs light up in turn, then the picture rests until the cycle restarts", async ({
     page,
+    game,
   }, info) => {
     await page.setViewportSize({ width: 1280, height: 720 });
-    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
+    await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
     await page.clock.install();
     await page.goto("./");
     // Start-up runs on the game clock too: move it on until the menu shows.
@@ -134,10 +126,10 @@ test.describe("animated main menu", () => {
 
   test("a first run without stored progress shows the menu picture without the animation", async ({
     page,
+    game,
   }, info) => {
-    await seedStore(page, { SOUND_STATE: false });
-    await page.goto("./");
-    await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+    await game.seed({ SOUND_STATE: false });
+    await game.open("screen_mainmenu");
     await expect(menu(page).locator("#canvasJS")).toBeHidden();
     const background = menu(page).locator("#page_background");
     await expect(background).toBeVisible();
@@ -156,10 +148,10 @@ test.describe("animated main menu", () => {
 
     test("the canvas draws at twice the pixels and keeps the viewport's size", async ({
       page,
+      game,
     }, info) => {
-      await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
-      await page.goto("./");
-      await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
+      await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(20) });
+      await game.open("screen_mainmenu");
       const canvas = menu(page).locator("#canvasJS");
       await expect
         .poll(() => canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]))

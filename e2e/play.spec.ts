@@ -197,8 +197,7 @@ test.describe("the game menu", () => {
     await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
     await expect.poll(() => gameText(page, "elementsLabel")).toBe("5/511");
     await button(page, "menuButton").click();
-    await page.locator("#saveQuitButton, #resetButton").first().waitFor();
-    await idle(page);
+    // The click waits until the sliding menu holds still.
     await page.locator("#resetButton").click();
     const box = page.locator(".messagebox_page");
     await expect(box.locator("#dialog_content")).toHaveText(
@@ -221,7 +220,6 @@ test.describe("the game menu", () => {
     const water = await centreOf(page, "water");
     await mouseDrag(page, water, { x: water.x + 300, y: water.y + 100 });
     await button(page, "menuButton").click();
-    await idle(page);
     await page.locator("#saveQuitButton").click();
     await expect(activePage(page)).toHaveId("screen_mainmenu");
     const progress = String(await stored(page, "STORED_PROGRESS"));

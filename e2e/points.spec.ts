@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { boardItems, centreOf, mouseDrag, openGame } from "./harness/playPage";
 
 // The flying points of a reaction: over the board, under every modal window,

@@ -122,7 +122,13 @@ export async function startServer(
 ): Promise<RunningServer> {
   const log = options.logger ?? createLogger(settings.logLevel);
   const db = options.database ?? (await openDatabase(settings.database));
-  const version = await migrate(db);
+  let version: number;
+  try {
+    version = await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   const table = new SyncTable(db);
   const hits = new HitStore(db);
   const sessions = new SessionTokens(settings.authSecret, settings.authTokenTtlSeconds);
@@ -192,7 +198,8 @@ export async function startServer(
 
   function clientAddress(req: IncomingMessage): string {
     if (settings.trustProxy) {
-      const forwarded = header(req, "x-forwarded-for").split(",")[0]?.trim();
+      // The entry our proxy added is the last; earlier ones are the client's own word.
+      const forwarded = header(req, "x-forwarded-for").split(",").at(-1)?.trim();
       if (forwarded) return forwarded;
     }
     return req.socket.remoteAddress ?? "unknown";

@@ -1,32 +1,19 @@
 // The composition root: what the game is made of and how its parts meet.
 // Everything below src/ that needs a part of a higher layer (a dialog, a
 // view of another subsystem, the analytics facade, the online side) gets it
-// from here, once, before the first screen. Nothing else imports this file
-// but main.ts; a part used before it is supplied throws an error naming it.
-import { AboutDialog } from "./dialogs/AboutDialog";
-import { AchievementDialog } from "./dialogs/AchievementDialog";
-import { playAchievementCoins } from "./dialogs/achievementCoins";
-import { AchievementsForm } from "./dialogs/AchievementsForm";
-import { AchievementsListModel } from "./dialogs/achievementsListModel";
-import { ChooseHintPopup } from "./dialogs/ChooseHintPopup";
+// from here, once, before the first screen; the parts past the start path
+// (appLater.ts) are wired when their module arrives. Nothing else imports
+// this file but main.ts; a part used before it is supplied throws an error
+// naming it.
+import type * as LaterParts from "./appLater";
 import { dialogMakers } from "./dialogs/dialogMakers";
-import { ElementInfoDialog } from "./dialogs/ElementInfoDialog";
-import { openElementInfoDialog } from "./dialogs/ElementInfoDialogOpener";
-import { ElementInfoDialogView } from "./dialogs/ElementInfoDialogView";
-import { setHintAdViewFactory, setHintSocialServices } from "./dialogs/hintServices";
-import { MainMenuForm } from "./dialogs/MainMenuForm";
-import { MainMenuView } from "./dialogs/MainMenuView";
-import { MenuServices } from "./dialogs/MainMenuViewServices";
 import { MessageBoxDialog } from "./dialogs/MessageBoxDialog";
-import { MessageBoxView } from "./dialogs/MessageBoxView";
-import { QuestDialog } from "./dialogs/QuestDialog";
-import { QuickGuideDialog } from "./dialogs/QuickGuideDialog";
 import { RotateDeviceScreen } from "./dialogs/RotateDeviceScreen";
 import { SoundDialogForm } from "./dialogs/SoundDialogForm";
 import { SoundDialogView } from "./dialogs/SoundDialogView";
 import { SplashScreenForm } from "./dialogs/SplashScreenForm";
 import { SplashScreenView } from "./dialogs/SplashScreenView";
-import { AppLinks } from "./frame/AppLinks";
+import { MessageBoxView } from "./dialogs/MessageBoxView";
 import { ApplicationView } from "./frame/ApplicationView";
 import { Defines } from "./frame/Defines";
 import { HelperRoutines } from "./frame/HelperRoutines";
@@ -44,27 +31,68 @@ import {
 } from "./frame/RequestId";
 import { ScreenManager, type ScreenEntry, type StandingViewSet } from "./frame/ScreenManager";
 import { Vessora } from "./frame/Vessora";
-import { setElementInfoDialogFactory } from "./gamescreen/ElementListView";
-import { FlowWidgetsView } from "./gamescreen/FlowWidgetsView";
-import { GameForm } from "./gamescreen/GameForm";
-import { GameMenu } from "./gamescreen/GameMenu";
-import { GameView } from "./gamescreen/GameView";
-import { setGameViewServices } from "./gamescreen/GameViewServices";
-import { AchievementsProcessorView } from "./model/AchievementsProcessorView";
-import { setAchievementsProcessorServices } from "./model/AchievementsProcessorViewServices";
 import { GameStatesControllerView } from "./model/GameStatesControllerView";
 import { setPromptServices, type GameStatesOnline } from "./model/promptServices";
-import { QuestProcessorView } from "./model/QuestProcessorView";
-import { setQuestDialogFactory } from "./model/questDialogPort";
-import { createGameScreenAdView, hintPopupAdViewFactory } from "./online/adViews";
 import { Analytics } from "./online/Analytics";
 import { SocialApiView } from "./online/SocialApiView";
-import { hintSocialServices, inviteFriends, shareAvailability } from "./online/SocialApiViewSeams";
+import { shareAvailability } from "./online/SocialApiViewSeams";
 import { SocialButtonsView } from "./online/SocialButtonsView";
 import { StorageManagerView } from "./online/StorageManagerView";
 import { buildMenuStage } from "./resources/MenuStageBuilder";
+import { registerReset } from "./platform/moduleState";
 import { classifyScreen } from "./resources/ScreenSizes";
-import { SelectLanguageForm } from "./resources/SelectLanguageForm";
+
+// ---- the parts past the start path, in a module of their own ----
+
+let later: typeof LaterParts | null = null;
+let loading: Promise<typeof LaterParts> | null = null;
+
+/**
+ * Loads and wires the parts past the start path (once; a failed load is
+ * tried again on the next call). Start-up calls it while the sound
+ * question shows, so they are there before the player answers.
+ */
+export function loadLaterParts(): Promise<typeof LaterParts> {
+  loading ??= import("./appLater").then(
+    (parts) => {
+      parts.wireLater();
+      later = parts;
+      return parts;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+// A reset drops the wiring, so the next load wires the parts again.
+registerReset(() => {
+  later = null;
+  loading = null;
+});
+
+/** The later parts; asking before they loaded is a fault of the caller's order. */
+function laterParts(): typeof LaterParts {
+  if (!later) throw new Error("The screens past the start path are used before they loaded");
+  return later;
+}
+
+/** A screen of the later parts: its page is known now, its form and view once they loaded. */
+function laterScreen(id: RequestId, page: string): ScreenEntry {
+  const entry = (): ScreenEntry => {
+    const found = laterParts().LATER_SCREENS.get(id);
+    if (!found) throw new Error("No later screen for request " + id);
+    return found;
+  };
+  return {
+    page,
+    createForm: () => entry().createForm(),
+    createView: () => entry().createView?.() ?? null,
+    whenReady: () => (later ? null : loadLaterParts().then(() => undefined)),
+  };
+}
 
 /**
  * The views that stand for the whole run, attached around the game core in
@@ -85,7 +113,11 @@ export function standingViews(): StandingViewSet {
   };
 }
 
-/** The screens, one entry each: the page, the form and the view (some screens have none). */
+/**
+ * The screens, one entry each: the page, the form and the view (some screens
+ * have none). The splash screen and the sound question come with the page;
+ * the others come with the later parts.
+ */
 export const SCREENS: ReadonlyMap<RequestId, ScreenEntry> = new Map<RequestId, ScreenEntry>([
   [
     REQUEST_SPLASH_SCREEN,
@@ -103,94 +135,43 @@ export const SCREENS: ReadonlyMap<RequestId, ScreenEntry> = new Map<RequestId, S
       createView: () => new SoundDialogView(),
     },
   ],
-  [
-    REQUEST_MAIN_MENU_FORM,
-    {
-      page: MainMenuForm.ID,
-      createForm: () => new MainMenuForm(),
-      createView: () => new MainMenuView(),
-    },
-  ],
-  [
-    REQUEST_GAMEFORM,
-    { page: GameForm.ID, createForm: () => new GameForm(), createView: () => new GameView() },
-  ],
+  [REQUEST_MAIN_MENU_FORM, laterScreen(REQUEST_MAIN_MENU_FORM, "#screen_mainmenu")],
+  [REQUEST_GAMEFORM, laterScreen(REQUEST_GAMEFORM, "#screen_gameform")],
   [
     REQUEST_SELECT_LANGUAGE_FORM,
-    { page: SelectLanguageForm.ID, createForm: () => new SelectLanguageForm(), createView: null },
+    laterScreen(REQUEST_SELECT_LANGUAGE_FORM, "#screen_selectlanguageform"),
   ],
-  // The achievements screen returns to the main menu when it closes.
-  [
-    REQUEST_ACHIEVEMENTS_FORM,
-    {
-      page: AchievementsForm.ID,
-      createForm: () => new AchievementsForm(REQUEST_MAIN_MENU_FORM),
-      createView: null,
-    },
-  ],
+  [REQUEST_ACHIEVEMENTS_FORM, laterScreen(REQUEST_ACHIEVEMENTS_FORM, "#screen_achievementsform")],
 ]);
 
 /** The screen manager's screens and standing views, and the host helpers' screen rules. */
 export function wireScreens(): void {
   ScreenManager.setStandingViews(standingViews());
   for (const [id, entry] of SCREENS) ScreenManager.registerScreen(id, entry);
-  ScreenManager.setGameViewForceResize(() => GameView.ForceResize());
+  // Without the game screen's module there is no game view to resize.
+  ScreenManager.setGameViewForceResize(() => later?.forceGameViewResize());
   HelperRoutines.setAspectRatioClassifier(classifyScreen);
   HostServices.setRotateDevicePrompt(RotateDeviceScreen);
   Vessora.setMenuStageBuilder(buildMenuStage);
 }
 
-/** Every dialog, made in one place each. */
-export function wireDialogs(): void {
+/**
+ * The message box, which start-up itself may need. The other dialogs come
+ * with the later parts, which supply the makers again when they load.
+ */
+export function wireStartDialogs(): void {
+  const notYet = (): never => laterParts() as never;
   dialogMakers.set({
-    quickGuide: () => new QuickGuideDialog(),
-    about: () => new AboutDialog(),
-    hintPopup: () => new ChooseHintPopup(),
+    quickGuide: notYet,
+    about: notYet,
+    hintPopup: notYet,
     messageBox: () => new MessageBoxDialog(),
-    achievement: () => new AchievementDialog(),
+    achievement: notYet,
   });
   directMessageBox.set((title, text, style) => {
     const box = new MessageBoxDialog();
     box.Construct(title, text, style);
     box.showModal();
-  });
-  setElementInfoDialogFactory({
-    createDialog: () => new ElementInfoDialog(),
-    createView: () => new ElementInfoDialogView(),
-  });
-  setQuestDialogFactory({
-    createQuestDialog: () => new QuestDialog(),
-    openElementInfoDialog: (elementId, core) => openElementInfoDialog(elementId, core),
-  });
-  setAchievementsProcessorServices({
-    createDialog: () => new AchievementDialog(),
-    createAchievementsForm: () => new AchievementsForm(),
-    playCoins: playAchievementCoins,
-  });
-}
-
-/** The game screen's parts from other subsystems, its menu and the prompts it shares a flag with. */
-export function wireGameScreen(): void {
-  setGameViewServices({
-    createQuestProcessorView: () => new QuestProcessorView(),
-    createAchievementsProcessorView: () => new AchievementsProcessorView(),
-    createFlowWidgetsView: () => new FlowWidgetsView(),
-    createAdView: createGameScreenAdView,
-    inviteFriends,
-  });
-  GameMenu.install();
-  // The in-game sync question and the game menu's leave question share one flag.
-  setPromptServices({
-    syncPrompted: {
-      get: () => GameView.syncGamePromtedThisSession,
-      set: (v) => void (GameView.syncGamePromtedThisSession = v),
-    },
-    // A new language drops the achievements screen's cached names.
-    clearAchievementsList: () => AchievementsListModel.clear(),
-  });
-  MainMenuForm.setStoreBadgeLinks({
-    ios: AppLinks.GetIOSWebLink,
-    googlePlay: AppLinks.GetGooglePlayWebLink,
   });
 }
 
@@ -204,27 +185,17 @@ export const gameStatesOnline: GameStatesOnline = {
 };
 
 /**
- * The online side the build chooses: the analytics facade for every part
- * that reports, the hub for the hint popup's social row and the share
- * sheet, the banner views, and in debug runs the diagnostics.
+ * The online side the build chooses, as far as the start path needs it:
+ * the analytics facade and the hub for the game-state prompts, the share
+ * sheet, the sound question's report, and in debug runs the diagnostics.
+ * The later parts wire the rest of it when they load.
  */
 export function wireOnline(): void {
-  const log = (event: string): void => Analytics.log(event);
   setPromptServices({ analytics: Analytics, online: gameStatesOnline });
-  setGameViewServices({ log });
-  MenuServices.setAnalytics({
-    toggleSoundOption: (on) => Analytics.toggleSoundOption(on),
-    registerFacebookClick: () => Analytics.registerFacebookClick(),
-    log,
-    trackOutboundLink: (url) => Analytics.trackOutboundLink(url),
-  });
   SoundDialogView.setSoundChoiceReporter({
     selectSoundOptionInDialog: (on) => Analytics.selectSoundOptionInDialog(on),
   });
-  setHintSocialServices(hintSocialServices(() => SocialApiView.socialApiProvider));
   HostServices.setShareAvailability(shareAvailability());
-  // Offered and paid only where an ad can be shown in the popup (none on the plain web).
-  setHintAdViewFactory(hintPopupAdViewFactory());
   if (__DEBUG_TOOLS__ && Defines.DEBUG) {
     // Loaded only in debug runs; a release build does not carry it.
     import("./online/Diagnostics")
@@ -236,10 +207,9 @@ export function wireOnline(): void {
   }
 }
 
-/** Puts the whole game together (once, before the first screen). */
+/** Puts the start path together (once, before the first screen); the later parts follow on load. */
 export function composeGame(): void {
   wireScreens();
-  wireDialogs();
-  wireGameScreen();
+  wireStartDialogs();
   wireOnline();
 }

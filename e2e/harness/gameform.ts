@@ -1,6 +1,6 @@
 // The game screen's form over the packaged English data, with a few discoveries
 // and elements on the board, for the game form browser test.
-import { composeGame } from "../../src/app";
+import { composeGame, loadLaterParts } from "../../src/app";
 import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
@@ -56,6 +56,7 @@ const params = new URLSearchParams(location.search);
 async function main(): Promise<void> {
   installConfiguration();
   composeGame();
+  await loadLaterParts();
   // Debug builds turn the minimal layout on everywhere: the page asks for it explicitly.
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = params.get("minimal") === "1";
   const pages = document.getElementById("pages")!;

@@ -1,7 +1,7 @@
 // The game screen's form with its inventory and points label over the packaged
 // English data, the element information dialog registered as the game does,
 // and the real settings store, for the paid-hints browser test.
-import { composeGame } from "../../src/app";
+import { composeGame, loadLaterParts } from "../../src/app";
 import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
@@ -38,6 +38,7 @@ declare global {
 async function main(): Promise<void> {
   installConfiguration();
   composeGame();
+  await loadLaterParts();
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = false;
   document.getElementById("pages")!.insertAdjacentHTML("beforeend", markup);
   await new Promise<void>((resolve) => AppResource.InitializeWithLocale("eng-GB", resolve));

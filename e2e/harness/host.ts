@@ -1,4 +1,5 @@
 // A page with the application view and the Web Audio layer, for the host browser test.
+import { wireScreens } from "../../src/app";
 import { ApplicationView } from "../../src/frame/ApplicationView";
 import type { ViewUpdate } from "../../src/frame/bus";
 import { GameObject } from "../../src/frame/GameObject";
@@ -53,6 +54,8 @@ window.AudioContext = class extends NativeAudioContext {
 };
 
 const core = new HarnessCore();
+// The screen rules and the rotate prompt, as the game wires them.
+wireScreens();
 const view = new ApplicationView();
 core.AddView(view);
 view.Construct();

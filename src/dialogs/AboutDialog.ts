@@ -12,7 +12,11 @@ import { defer, type TaskHandle } from "../platform/scheduler";
 import { ScrollView } from "../platform/scrollView";
 import { CustomModalWindow, dialogGameCore, FRAMED_DIALOG } from "./CustomModalWindow";
 import { keepStylePicture, PLAIN_BUTTON_ACTIVE_CLASS } from "./dialogMarkup";
-import { closeButtonAndTextView, ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import {
+  closeButtonAndTextView,
+  ensureDialogMarkup,
+  scrollTextView,
+} from "./QuickGuideDialogMarkup";
 
 export const ABOUT_DIALOG_ID = "about_dialog";
 
@@ -87,29 +91,18 @@ export class AboutDialog extends CustomModalWindow {
       if (this.isDisposed || !this.m_show) return;
       const viewport = this.findChild(this.itemPath("htmlview"))?.UiNativeControl;
       if (!viewport) return;
-      this.scrollBar = new ScrollView(viewport, {
-        scrollX: false,
-        scrollY: true,
-        scrollbars: true,
-        wheel: true,
-        mouseDrag: true,
-        bounce: true,
-      });
+      this.scrollBar = scrollTextView(viewport, true);
     }, ABOUT_SCROLL_DELAY_MS);
   }
 
   protected override buildItems(): void {
-    const size = SizePolicy.GetCommonDialogSize();
+    const { width: W, height: H } = this.addMenuShell();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
-    const W = size.width;
-    const H = size.height;
     const m = 0.08 * W;
     const g = 8 * y;
     const k = SizePolicy.GetElementListImageSize().width;
     const t = AppMetrics.titleTextSize * x;
-
-    this.addDialogShell(this.menuShellPaths(), size);
 
     // The title banner, measured at the title size times xCoeff.
     const title = this.addUiNativeItem(this.itemPath("title"));

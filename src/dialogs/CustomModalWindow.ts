@@ -205,6 +205,13 @@ export class CustomModalWindow extends IUIElement {
     };
   }
 
+  /** Adds the menu dialogs' shell at the common dialog size, and returns that size. */
+  protected addMenuShell(): CSize {
+    const size = SizePolicy.GetCommonDialogSize();
+    this.addDialogShell(this.menuShellPaths(), size);
+    return size;
+  }
+
   /** The path of a node inside the dialog's root node. */
   itemPath(nodeId: string): string {
     return this.id + " #" + nodeId;

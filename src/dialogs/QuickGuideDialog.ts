@@ -10,7 +10,11 @@ import { ScrollView } from "../platform/scrollView";
 import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { rewriteGuidePage, sanitizeGuidePage } from "./quickGuidePage";
 import { PLAIN_BUTTON_ACTIVE_CLASS } from "./dialogMarkup";
-import { closeButtonAndTextView, ensureDialogMarkup } from "./QuickGuideDialogMarkup";
+import {
+  closeButtonAndTextView,
+  ensureDialogMarkup,
+  scrollTextView,
+} from "./QuickGuideDialogMarkup";
 
 export const QUICKGUIDE_DIALOG_ID = "quickguide_dialog";
 
@@ -72,14 +76,10 @@ export class QuickGuideDialog extends CustomModalWindow {
   }
 
   protected override buildItems(): void {
-    const size = SizePolicy.GetCommonDialogSize();
+    const { width: W, height: H } = this.addMenuShell();
     const x = SizePolicy.xCoeff;
     const y = SizePolicy.yCoeff;
-    const W = size.width;
-    const H = size.height;
     this.panelWidth = W;
-
-    this.addDialogShell(this.menuShellPaths(), size);
 
     const title = this.addUiNativeItem(this.itemPath("title"));
     const banner = CustomModalWindow.applyTitleBanner(title, RS("IDS_QUICK_GUIDE"), W, 0.035 * H);
@@ -148,13 +148,7 @@ export class QuickGuideDialog extends CustomModalWindow {
       const viewport = this.viewItem()?.UiNativeControl;
       if (!viewport) return;
       this.scrollBar?.destroy();
-      this.scrollBar = new ScrollView(viewport, {
-        scrollX: false,
-        scrollY: true,
-        scrollbars: true,
-        wheel: true,
-        mouseDrag: true,
-      });
+      this.scrollBar = scrollTextView(viewport);
     }, GUIDE_SCROLL_DELAY_MS);
   }
 

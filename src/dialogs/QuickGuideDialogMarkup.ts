@@ -1,4 +1,5 @@
 import { Config } from "../frame/Config";
+import { ScrollView } from "../platform/scrollView";
 import { closeButtonNodes, ensureDialogTree, type DialogNode } from "./dialogMarkup";
 
 /**
@@ -50,4 +51,16 @@ export function closeButtonAndTextView(
       children: [{ id: "scroller", className: `menu_dialog_scroller ${contentClass}` }],
     },
   ];
+}
+
+/** The vertical scroll view of a menu dialog's text view: dragged bars, wheel and mouse drag. */
+export function scrollTextView(viewport: HTMLElement, bounce = false): ScrollView {
+  return new ScrollView(viewport, {
+    scrollX: false,
+    scrollY: true,
+    scrollbars: true,
+    wheel: true,
+    mouseDrag: true,
+    ...(bounce ? { bounce: true } : {}),
+  });
 }

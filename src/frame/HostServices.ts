@@ -1,3 +1,10 @@
+export type { RotatePrompt, ShareAvailability } from "./hostServicesPorts";
+import {
+  rotatePrompt,
+  shareAvailability,
+  type RotatePrompt,
+  type ShareAvailability,
+} from "./hostServicesPorts";
 import { screenMetrics } from "./screenMetrics";
 import { getDevice } from "../platform/device";
 import { getHostPorts } from "../platform/hostPorts";
@@ -37,19 +44,6 @@ export const SocialProvidersStackType = {
 export type SocialProvidersStackType =
   (typeof SocialProvidersStackType)[keyof typeof SocialProvidersStackType];
 
-/** The prompt that asks the player to turn the device (shown by the dialogs). */
-export interface RotatePrompt {
-  Show(): void;
-  Hide(): void;
-}
-
-/** What the share row asks of the social views. */
-export interface ShareAvailability {
-  IsFacebookMessengerAvailable(): boolean;
-  IsWhatsappAvailable(): boolean;
-  IsWhatsAppPossible(): boolean;
-}
-
 /** The social network's provider as far as the device locale needs it. */
 export interface SocialLocaleProvider {
   GetUserLocale(): string | null | undefined;
@@ -70,8 +64,6 @@ export const LOCALE_DEFER_MS = 10;
 
 const NATIVE_STORE_SCHEMES = ["market://", "itms-apps://", "ms-windows-store://"];
 
-let rotatePrompt: RotatePrompt | null = null;
-let shareAvailability: ShareAvailability | null = null;
 let socialLocaleProvider: SocialLocaleProvider | null = null;
 let productionManifest: ProductionManifest | null = null;
 let landscapeLocked = false;
@@ -80,8 +72,6 @@ let rulerFontSet = false;
 let fontsReadyPromise: Promise<void> | null = null;
 
 registerReset(() => {
-  rotatePrompt = null;
-  shareAvailability = null;
   socialLocaleProvider = null;
   productionManifest = null;
   landscapeLocked = false;
@@ -214,23 +204,23 @@ function shellLocale(answer: (locale: string) => void): void {
 
 function shareTapeStack(): SocialProviders[] {
   const P = SocialProviders;
-  const share = shareAvailability;
+  const share = shareAvailability.get();
   const russian = AppResource.GetCurrentLocale() === Locales.Russian;
   if (Config.isIos()) {
     const list: SocialProviders[] = [P.facebook];
-    if (share?.IsFacebookMessengerAvailable()) list.push(P.facebookMessenger);
-    if (share?.IsWhatsappAvailable()) list.push(P.whatsapp);
+    if (share.IsFacebookMessengerAvailable()) list.push(P.facebookMessenger);
+    if (share.IsWhatsappAvailable()) list.push(P.whatsapp);
     list.push(P.twitter, P.shareMore);
     return list;
   }
   if (Config.isNative()) {
     const list: SocialProviders[] = [P.facebook];
-    if (share?.IsWhatsAppPossible()) list.push(P.whatsapp);
+    if (share.IsWhatsAppPossible()) list.push(P.whatsapp);
     list.push(P.twitter, P.gplus, P.shareMore);
     return list;
   }
   const list: SocialProviders[] = [P.facebook];
-  if (share?.IsWhatsAppPossible()) list.push(P.whatsapp);
+  if (share.IsWhatsAppPossible()) list.push(P.whatsapp);
   list.push(P.gplus, P.twitter, russian ? P.vk : P.shareMore);
   return list;
 }
@@ -277,13 +267,13 @@ function textRuler(): HTMLElement | null {
 /** The host's services: orientation, full screen, texts, locale, links, share targets. */
 export class HostServices {
   /** Installs the dialogs' rotate prompt. */
-  static setRotateDevicePrompt(prompt: RotatePrompt | null): void {
-    rotatePrompt = prompt;
+  static setRotateDevicePrompt(prompt: RotatePrompt): void {
+    rotatePrompt.set(prompt);
   }
 
   /** Installs the social views' answers for the share row. */
-  static setShareAvailability(answers: ShareAvailability | null): void {
-    shareAvailability = answers;
+  static setShareAvailability(answers: ShareAvailability): void {
+    shareAvailability.set(answers);
   }
 
   /** Installs the social network's provider, when the canvas integration runs. */
@@ -358,8 +348,8 @@ export class HostServices {
   /** Shows the rotate prompt in portrait and hides it in landscape (web, phones and tablets). */
   static RotateScreenIfNecessary(size: CSize = HelperRoutines.GetViewportSize()): void {
     if (!Config.isWeb() && getDevice().isDesktop()) return;
-    if (HelperRoutines.IsLandscapeSize(size, 10)) rotatePrompt?.Hide();
-    else rotatePrompt?.Show();
+    if (HelperRoutines.IsLandscapeSize(size, 10)) rotatePrompt.get().Hide();
+    else rotatePrompt.get().Show();
   }
 
   /** Full screen: the shell's immersive mode, else the page's own (call inside a tap). */

@@ -32,7 +32,13 @@ export interface ScreenEntry {
   /** The page id, such as "#screen_splash". */
   readonly page: string;
   createForm(): ScreenForm;
-  createView?: (() => ScreenView) | null;
+  createView?: (() => ScreenView | null) | null;
+  /**
+   * For a screen whose code comes in a later module: null once it is
+   * there, otherwise the promise of its arrival (the load starts with the
+   * first call). A switch to the screen waits for it.
+   */
+  whenReady?: () => Promise<void> | null;
 }
 
 /** One standing view: made, attached, then set up (its Construct unless told otherwise). */
@@ -104,6 +110,20 @@ export class ScreenManager extends PSBaseObject {
   /** Serves a request id with a page, a form and a view (later registrations replace earlier ones). */
   static registerScreen(id: RequestId, entry: ScreenEntry): void {
     screens.set(id, entry);
+  }
+
+  /**
+   * Starts loading every screen whose code comes later, so that it is there
+   * when asked for; a load that fails is logged and tried again on the switch.
+   */
+  static prepareScreens(): void {
+    for (const [id, entry] of screens) {
+      entry
+        .whenReady?.()
+        ?.catch((error: unknown) =>
+          ERROR("Screen " + requestIdName(id) + " could not load: " + String(error)),
+        );
+    }
   }
 
   /** The entry serving a request id, or null. */
@@ -182,6 +202,16 @@ export class ScreenManager extends PSBaseObject {
     LOG("Switch Screen - " + id);
     const entry = screens.get(id);
     if (!entry) throw new Error("No screen for request " + requestIdName(id));
+    const arriving = entry.whenReady?.() ?? null;
+    if (arriving) {
+      // Its code is still on the way: switch once it is there.
+      arriving.then(
+        () => this.switchScreen(id, args),
+        (error: unknown) =>
+          ERROR("Screen " + requestIdName(id) + " could not load: " + String(error)),
+      );
+      return;
+    }
     const form = entry.createForm();
     this.connect(form.formInitializedSignal, this.formInitiaizedHandler);
     this.previousID = id;

@@ -319,6 +319,8 @@ export class Vessora {
     manager.switchScreen(choice.request, null);
     if (dataLater) {
       defer(() => {
+        // The other screens' code comes over the network meanwhile.
+        ScreenManager.prepareScreens();
         if (loadGameData(core)) return;
         // Without the data there is no game to go on to: back to the splash screen.
         manager.switchScreen(REQUEST_SPLASH_SCREEN, null);

@@ -47,6 +47,8 @@ export const HEIGHT_FIX_DELAY_MS = 300;
 /** From this xCoeff on the items keep their inner spacing. */
 const SPACING_FROM_XCOEFF = 1.48;
 const CYRILLIC_FALLBACK = "Cyrillichover";
+/** Space between the grid's bottom and the close button. */
+const GRID_GAP_PX = 6;
 
 /** Payload of a change of language, as broadcast and signalled. */
 export interface LanguageActivatedRecord {
@@ -149,8 +151,11 @@ export class SelectLanguageForm extends UIForm {
 
     const layout = languageGridLayout(xc, yc);
     const grid = this.addItem(GRID);
-    grid.setSize(layout.containerWidth, layout.containerHeight);
-    grid.setPosition((W - layout.containerWidth) / 2, (H - layout.containerHeight) / 2);
+    const gridTop = (H - layout.containerHeight) / 2;
+    // The grid ends above the close button (its design height reaches 10 px under it).
+    const gridHeight = Math.min(layout.containerHeight, close.getTop() - GRID_GAP_PX - gridTop);
+    grid.setSize(layout.containerWidth, gridHeight);
+    grid.setPosition((W - layout.containerWidth) / 2, gridTop);
 
     this.createLanguageItems();
   }

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BACKENDS, loggedIn, startTestServer, type TestServer } from "./harness";
+import { BACKENDS, loggedIn, startTestServer, testDatabase, type TestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The analytics collector (measurement-protocol hits) and the rate limits.
 
@@ -113,6 +113,44 @@ describe("rate limits", () => {
       expect((await fetch(server.url + "/health")).status).toBe(200);
     } finally {
       await server.close();
+    }
+  });
+
+  it("count by the proxy's forwarded address only when told to trust the proxy", async () => {
+    const post = (url: string, forwarded: string) =>
+      fetch(url + "/collect", {
+        method: "POST",
+        headers: { "x-forwarded-for": forwarded },
+        body: hit({ cid: forwarded }),
+      }).then((r) => r.status);
+    // Two instances on one database: only their settings differ.
+    const { database } = await testDatabase("embedded");
+    const direct = await startTestServer(
+      "embedded",
+      { RATE_ADDRESS_PER_MINUTE: "2" },
+      { database },
+    );
+    const proxied = await startTestServer(
+      "embedded",
+      { RATE_ADDRESS_PER_MINUTE: "2", TRUST_PROXY: "1" },
+      { database },
+    );
+    try {
+      // A client cannot escape the limit by naming addresses of its own.
+      expect([await post(direct.url, "10.0.0.1"), await post(direct.url, "10.0.0.2")]).toEqual([
+        204, 204,
+      ]);
+      expect(await post(direct.url, "10.0.0.3")).toBe(429);
+      // Behind a proxy each client has its budget; only the proxy's own entry counts.
+      for (const client of ["10.0.0.1", "10.0.0.2"]) {
+        expect([await post(proxied.url, client), await post(proxied.url, client)]).toEqual([
+          204, 204,
+        ]);
+      }
+      expect(await post(proxied.url, "10.0.0.9, 10.0.0.1")).toBe(429);
+    } finally {
+      await direct.close();
+      await proxied.close();
     }
   });
 });

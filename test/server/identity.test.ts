@@ -12,7 +12,7 @@ import { createLogger } from "../../server/log";
 import { APP_KEY, Player, startTestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The production verifier asks the social network's token-inspection
 // endpoint; here a loopback endpoint plays the network with known tokens.

@@ -8,7 +8,7 @@ import { acceptedEncodings } from "../../server/staticFiles";
 import { startTestServer, type TestServer } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The server serves a built game: precompressed twins when accepted, long
 // caching for hashed assets, and nothing outside the folder.

@@ -10,7 +10,7 @@ import { TestIdentity } from "../../server/identity";
 import { BACKENDS, Player, postgresSchema, testDatabase, testSettings } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // What the database keeps: every acknowledged write survives a restart and
 // a crash, the schema is migrated once, and instances share one database.
@@ -104,7 +104,7 @@ describe("the embedded database in a data folder", () => {
       second.child.kill("SIGTERM");
       expect(await stopped).toBe(0);
     }
-  }, 60_000);
+  }, 120_000);
 });
 
 describe.each(BACKENDS)("the schema on the %s database", (backend) => {

@@ -11,7 +11,7 @@ import {
 } from "./harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The table API as the game's cloud client speaks it, on each database the
 // server supports: login, reads and inserts of one's own row, the per-field

@@ -5,6 +5,7 @@
 import type { HintSocialServices } from "../../src/dialogs/hintServices";
 import { setHintAdViewFactory, setHintSocialServices } from "../../src/dialogs/hintServices";
 import { menuAnalytics, soundChoiceReporter } from "../../src/dialogs/menuPorts";
+import { rotatePrompt, shareAvailability } from "../../src/frame/hostServicesPorts";
 import { gameViewForceResize, standingViews } from "../../src/frame/screenPorts";
 import { setGameViewServices } from "../../src/gamescreen/GameViewServices";
 import { setAchievementsProcessorServices } from "../../src/model/AchievementsProcessorViewServices";
@@ -99,6 +100,12 @@ export function wireStandIns(): void {
     trackOutboundLink: quiet,
   });
   soundChoiceReporter.set({ selectSoundOptionInDialog: quiet });
+  rotatePrompt.set({ Show: quiet, Hide: quiet });
+  shareAvailability.set({
+    IsFacebookMessengerAvailable: () => false,
+    IsWhatsappAvailable: () => false,
+    IsWhatsAppPossible: () => false,
+  });
   gameViewForceResize.set(quiet);
   standingViews.set({ beforeGameCore: quiet, views: [] });
 }

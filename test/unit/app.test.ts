@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
-import { composeGame } from "../../src/app";
+import { composeGame, loadLaterParts, SCREENS } from "../../src/app";
 import { ChooseHintPopup } from "../../src/dialogs/ChooseHintPopup";
 import { getHintAdViewFactory, getHintSocialServices } from "../../src/dialogs/hintServices";
 import { installConfiguration } from "../../src/frame/ConfigInstall";
@@ -13,11 +13,33 @@ import { SocialApiView } from "../../src/online/SocialApiView";
 import { resetModuleState } from "../../src/platform/moduleState";
 
 describe("the composition root", () => {
-  it("supplies every part the lower layers ask for", () => {
+  it("supplies every part the lower layers ask for, the later ones when they load", async () => {
     resetModuleState();
     expect(unwiredParts().length).toBeGreaterThan(20);
     composeGame();
+    // The start path is wired; what is left comes with the later parts.
+    const left = unwiredParts();
+    expect(left.length).toBeGreaterThan(0);
+    expect(left).not.toContain("the dialog makers");
+    expect(left).not.toContain("the game-state analytics");
+    await loadLaterParts();
     expect(unwiredParts()).toEqual([]);
+  });
+
+  it("gives each later screen the page of its form, and makes it once the parts loaded", async () => {
+    resetModuleState();
+    composeGame();
+    const { LATER_SCREENS } = await import("../../src/appLater");
+    expect(LATER_SCREENS.size).toBeGreaterThan(0);
+    for (const [id, real] of LATER_SCREENS) expect(SCREENS.get(id)?.page).toBe(real.page);
+    const [id] = [...LATER_SCREENS.keys()];
+    const entry = SCREENS.get(id!)!;
+    expect(() => entry.createForm()).toThrow(/before they loaded/);
+    const ready = entry.whenReady?.();
+    expect(ready).toBeInstanceOf(Promise);
+    await ready;
+    expect(entry.whenReady?.()).toBeNull();
+    expect(entry.createForm().constructor).toBe(LATER_SCREENS.get(id!)!.createForm().constructor);
   });
 
   it.each([
@@ -47,8 +69,9 @@ describe("the composition root", () => {
 });
 
 describe("the hint popup's online side", () => {
-  it("reaches the social hub of this run once a provider and the hub exist", () => {
+  it("reaches the social hub of this run once a provider and the hub exist", async () => {
     composeGame();
+    await loadLaterParts();
     ScreenManager.setStandingViews({
       beforeGameCore: () => {},
       views: [{ create: () => new SocialApiView(), setUp: () => {} }],
@@ -69,9 +92,10 @@ describe("the hint popup's online side", () => {
     expect(share).toHaveBeenCalledTimes(1);
   });
 
-  it("offers no ad on the plain web", () => {
+  it("offers no ad on the plain web", async () => {
     installConfiguration();
     composeGame();
+    await loadLaterParts();
     expect(getHintAdViewFactory()).toBeNull();
     expect(ChooseHintPopup.canOfferAd()).toBe(false);
   });

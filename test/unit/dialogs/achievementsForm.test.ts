@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { SCREENS, wireDialogs } from "../../../src/app";
+import { LATER_SCREENS, wireDialogs } from "../../../src/appLater";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -51,7 +51,10 @@ async function world(reached: string | null = null) {
     '<div id="pages"><div class="page" id="blank-page"></div><div class="page" id="screen_gameform"></div></div>';
   insertPageFragments(document.getElementById("pages")!, [readFileSync(PAGE_FILE, "utf8")]);
   // The achievements screen, and the processor of the game screen with its dialog and points.
-  ScreenManager.registerScreen(REQUEST_ACHIEVEMENTS_FORM, SCREENS.get(REQUEST_ACHIEVEMENTS_FORM)!);
+  ScreenManager.registerScreen(
+    REQUEST_ACHIEVEMENTS_FORM,
+    LATER_SCREENS.get(REQUEST_ACHIEVEMENTS_FORM)!,
+  );
   setGameViewServices({ createAchievementsProcessorView: () => new AchievementsProcessorView() });
   if (reached !== null) GameStorageManager.GetStorage().StoreReachedAchievements(reached);
   const posted = vi.spyOn(w.manager, "postScreen").mockImplementation(() => {});

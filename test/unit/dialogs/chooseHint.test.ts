@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { noSocialServices } from "../../support/standIns";
-import { wireDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Defines } from "../../../src/frame/Defines";
 import { EventEx } from "../../../src/frame/EventEx";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { wireDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PSArrayList } from "../../../src/frame/PSArrayList";
 import { View } from "../../../src/frame/View";

@@ -5,7 +5,7 @@
 // browser keeps the standard nodes.
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { wireDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { AppResource } from "../../../src/frame/AppResource";
 import { Defines } from "../../../src/frame/Defines";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { wireDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Defines } from "../../../src/frame/Defines";
 import { EventSignal } from "../../../src/frame/EventSignal";

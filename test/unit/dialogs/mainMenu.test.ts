@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { wireDialogs, wireGameScreen } from "../../../src/app";
+import { wireDialogs, wireGameScreen } from "../../../src/appLater";
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppResource } from "../../../src/frame/AppResource";

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { wireDialogs } from "../../../src/app";
+import { wireStartDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { describe, expect, it, vi } from "vitest";
 import { MessageBoxDialog } from "../../../src/dialogs/MessageBoxDialog";
 import {
@@ -289,6 +290,7 @@ describe("opening the game's store page", () => {
 
   it("Tizen shows its message box and opens nothing", () => {
     install("tizen", UA.desktop);
+    wireStartDialogs();
     wireDialogs();
     const built = vi.spyOn(MessageBoxDialog.prototype, "Construct");
     const shown = vi.spyOn(MessageBoxDialog.prototype, "showModal").mockImplementation(() => {});

@@ -251,3 +251,48 @@ describe("the first use", () => {
     expect(manager.GetGameCore().FindView("SocialApiView")).toBeInstanceOf(View);
   });
 });
+
+describe("a screen whose code comes later", () => {
+  function lateEntry(outcome: "arrives" | "fails") {
+    const real = ScreenManager.getScreen(REQUEST_MAIN_MENU_FORM)!;
+    let ready = false;
+    let settle: (() => void) | null = null;
+    const arrival = new Promise<void>((resolve, reject) => {
+      settle = () => {
+        if (outcome === "arrives") {
+          ready = true;
+          resolve();
+        } else reject(new Error("offline"));
+      };
+    });
+    const whenReady = vi.fn(() => (ready ? null : arrival));
+    ScreenManager.registerScreen(REQUEST_MAIN_MENU_FORM, { ...real, whenReady });
+    return { whenReady, settle: () => settle!() };
+  }
+
+  it("is switched to once its code is there; prepareScreens only starts the load", async () => {
+    const manager = start();
+    manager.switchScreen(REQUEST_SPLASH_SCREEN);
+    const late = lateEntry("arrives");
+    ScreenManager.prepareScreens();
+    expect(late.whenReady).toHaveBeenCalledTimes(1);
+    manager.switchScreen(REQUEST_MAIN_MENU_FORM);
+    expect(activePage()).toBe("screen_splash");
+    late.settle();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(manager.previousID).toBe(REQUEST_MAIN_MENU_FORM);
+    expect(activePage()).toBe("screen_mainmenu");
+  });
+
+  it("stays where it is and says why when the code cannot load", async () => {
+    const manager = start();
+    manager.switchScreen(REQUEST_SPLASH_SCREEN);
+    const late = lateEntry("fails");
+    manager.switchScreen(REQUEST_MAIN_MENU_FORM);
+    late.settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(activePage()).toBe("screen_splash");
+    expect(errors.some((e) => /could not load: Error: offline/.test(e))).toBe(true);
+  });
+});

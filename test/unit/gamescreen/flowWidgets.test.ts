@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { wireDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { describe, expect, it, vi } from "vitest";
 import { AppLinks } from "../../../src/frame/AppLinks";
 import { AppResource } from "../../../src/frame/AppResource";

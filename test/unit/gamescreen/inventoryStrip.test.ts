@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { wireDialogs } from "../../../src/app";
+import { wireDialogs } from "../../../src/appLater";
 import { beforeEach, describe, expect, it } from "vitest";
 import { EventEx } from "../../../src/frame/EventEx";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";

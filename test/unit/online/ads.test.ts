@@ -22,7 +22,7 @@ import { AdNetworkView, HOUSE_AD_SHOWN_MS } from "../../../src/online/AdNetworkV
 import { NexageAdController } from "../../../src/online/adNexageController";
 import { NexageAdControllerIOS } from "../../../src/online/adNexageControllerIOS";
 import { NexageReviewPlaceholder } from "../../../src/online/adNexageReviewPlaceholder";
-import { wireGameScreen, wireOnline } from "../../../src/app";
+import { wireGameScreen, wireOnlineLater } from "../../../src/appLater";
 import { SmaatoAdController } from "../../../src/online/adSmaatoController";
 import { Analytics } from "../../../src/online/Analytics";
 import { MeasurementProtocolQueue } from "../../../src/online/AnalyticsQueue";
@@ -289,7 +289,7 @@ describe("the hint popup's rewarded banner", () => {
       ["network", "phonegapIos", true],
     ] as const) {
       setUp(mode, { host });
-      wireOnline();
+      wireOnlineLater();
       expect([mode, host, getHintAdViewFactory() !== null]).toEqual([mode, host, offered]);
       expect(ChooseHintPopup.canOfferAd()).toBe(offered);
     }

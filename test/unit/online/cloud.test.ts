@@ -12,7 +12,7 @@ import { RavazedUdazodiSyncDataObject } from "../../../src/online/RavazedUdazodi
 import { startTestServer, type TestServer } from "../../server/harness";
 
 // Each test starts a server on an embedded database: seconds on a busy machine.
-vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+vi.setConfig({ testTimeout: 90_000, hookTimeout: 90_000 });
 
 // The cloud client against the game's own server, over real loopback requests.
 

@@ -135,7 +135,8 @@ describe("language screen layout", () => {
       "77px",
       "75px",
       "700px",
-      "330px",
+      // Cut from 330 so that it ends 6 px above the close button.
+      "314px",
     ]);
     const button = byId("selectlanguageform_closeButton");
     expect([button.style.left, button.style.top, button.style.width, button.style.height]).toEqual([

@@ -1,0 +1,152 @@
+// The parts of the game past its start path (splash, sound question): the
+// other screens, the dialogs, the game screen's parts and the sanitiser
+// behind the Quick Guide. The composition root (app.ts) loads this module on
+// its own while the player reads the sound question, and wires it as soon as
+// it arrives; a screen asked for earlier waits for it.
+import { AboutDialog } from "./dialogs/AboutDialog";
+import { AchievementDialog } from "./dialogs/AchievementDialog";
+import { playAchievementCoins } from "./dialogs/achievementCoins";
+import { AchievementsForm } from "./dialogs/AchievementsForm";
+import { AchievementsListModel } from "./dialogs/achievementsListModel";
+import { ChooseHintPopup } from "./dialogs/ChooseHintPopup";
+import { dialogMakers } from "./dialogs/dialogMakers";
+import { ElementInfoDialog } from "./dialogs/ElementInfoDialog";
+import { openElementInfoDialog } from "./dialogs/ElementInfoDialogOpener";
+import { ElementInfoDialogView } from "./dialogs/ElementInfoDialogView";
+import { setHintAdViewFactory, setHintSocialServices } from "./dialogs/hintServices";
+import { MainMenuForm } from "./dialogs/MainMenuForm";
+import { MainMenuView } from "./dialogs/MainMenuView";
+import { MenuServices } from "./dialogs/MainMenuViewServices";
+import { MessageBoxDialog } from "./dialogs/MessageBoxDialog";
+import { QuestDialog } from "./dialogs/QuestDialog";
+import { QuickGuideDialog } from "./dialogs/QuickGuideDialog";
+import { AppLinks } from "./frame/AppLinks";
+import {
+  REQUEST_ACHIEVEMENTS_FORM,
+  REQUEST_GAMEFORM,
+  REQUEST_MAIN_MENU_FORM,
+  REQUEST_SELECT_LANGUAGE_FORM,
+  type RequestId,
+} from "./frame/RequestId";
+import type { ScreenEntry } from "./frame/ScreenManager";
+import { setElementInfoDialogFactory } from "./gamescreen/ElementListView";
+import { FlowWidgetsView } from "./gamescreen/FlowWidgetsView";
+import { GameForm } from "./gamescreen/GameForm";
+import { GameMenu } from "./gamescreen/GameMenu";
+import { GameView } from "./gamescreen/GameView";
+import { setGameViewServices } from "./gamescreen/GameViewServices";
+import { AchievementsProcessorView } from "./model/AchievementsProcessorView";
+import { setAchievementsProcessorServices } from "./model/AchievementsProcessorViewServices";
+import { setPromptServices } from "./model/promptServices";
+import { QuestProcessorView } from "./model/QuestProcessorView";
+import { setQuestDialogFactory } from "./model/questDialogPort";
+import { Analytics } from "./online/Analytics";
+import { createGameScreenAdView, hintPopupAdViewFactory } from "./online/adViews";
+import { SocialApiView } from "./online/SocialApiView";
+import { hintSocialServices, inviteFriends } from "./online/SocialApiViewSeams";
+import { SelectLanguageForm } from "./resources/SelectLanguageForm";
+
+/** The screens past the start path, one entry each (some screens have no view). */
+export const LATER_SCREENS: ReadonlyMap<RequestId, ScreenEntry> = new Map<RequestId, ScreenEntry>([
+  [
+    REQUEST_MAIN_MENU_FORM,
+    {
+      page: MainMenuForm.ID,
+      createForm: () => new MainMenuForm(),
+      createView: () => new MainMenuView(),
+    },
+  ],
+  [
+    REQUEST_GAMEFORM,
+    { page: GameForm.ID, createForm: () => new GameForm(), createView: () => new GameView() },
+  ],
+  [
+    REQUEST_SELECT_LANGUAGE_FORM,
+    { page: SelectLanguageForm.ID, createForm: () => new SelectLanguageForm(), createView: null },
+  ],
+  // The achievements screen returns to the main menu when it closes.
+  [
+    REQUEST_ACHIEVEMENTS_FORM,
+    {
+      page: AchievementsForm.ID,
+      createForm: () => new AchievementsForm(REQUEST_MAIN_MENU_FORM),
+      createView: null,
+    },
+  ],
+]);
+
+/** Resizes the game screen's view, when there is one. */
+export function forceGameViewResize(): void {
+  GameView.ForceResize();
+}
+
+/** Every dialog, made in one place each, and the dialogs that views of other subsystems open. */
+export function wireDialogs(): void {
+  dialogMakers.set({
+    quickGuide: () => new QuickGuideDialog(),
+    about: () => new AboutDialog(),
+    hintPopup: () => new ChooseHintPopup(),
+    messageBox: () => new MessageBoxDialog(),
+    achievement: () => new AchievementDialog(),
+  });
+  setElementInfoDialogFactory({
+    createDialog: () => new ElementInfoDialog(),
+    createView: () => new ElementInfoDialogView(),
+  });
+  setQuestDialogFactory({
+    createQuestDialog: () => new QuestDialog(),
+    openElementInfoDialog: (elementId, core) => openElementInfoDialog(elementId, core),
+  });
+  setAchievementsProcessorServices({
+    createDialog: () => new AchievementDialog(),
+    createAchievementsForm: () => new AchievementsForm(),
+    playCoins: playAchievementCoins,
+  });
+}
+
+/** The game screen's parts from other subsystems, its menu and the prompts it shares a flag with. */
+export function wireGameScreen(): void {
+  setGameViewServices({
+    createQuestProcessorView: () => new QuestProcessorView(),
+    createAchievementsProcessorView: () => new AchievementsProcessorView(),
+    createFlowWidgetsView: () => new FlowWidgetsView(),
+    createAdView: createGameScreenAdView,
+    inviteFriends,
+  });
+  GameMenu.install();
+  // The in-game sync question and the game menu's leave question share one flag.
+  setPromptServices({
+    syncPrompted: {
+      get: () => GameView.syncGamePromtedThisSession,
+      set: (v) => void (GameView.syncGamePromtedThisSession = v),
+    },
+    // A new language drops the achievements screen's cached names.
+    clearAchievementsList: () => AchievementsListModel.clear(),
+  });
+  MainMenuForm.setStoreBadgeLinks({
+    ios: AppLinks.GetIOSWebLink,
+    googlePlay: AppLinks.GetGooglePlayWebLink,
+  });
+}
+
+/** The online side of the later parts: the analytics they report to, the hint popup's social row and ads. */
+export function wireOnlineLater(): void {
+  const log = (event: string): void => Analytics.log(event);
+  setGameViewServices({ log });
+  MenuServices.setAnalytics({
+    toggleSoundOption: (on) => Analytics.toggleSoundOption(on),
+    registerFacebookClick: () => Analytics.registerFacebookClick(),
+    log,
+    trackOutboundLink: (url) => Analytics.trackOutboundLink(url),
+  });
+  setHintSocialServices(hintSocialServices(() => SocialApiView.socialApiProvider));
+  // Offered and paid only where an ad can be shown in the popup (none on the plain web).
+  setHintAdViewFactory(hintPopupAdViewFactory());
+}
+
+/** Wires everything of this module (once, when it has loaded). */
+export function wireLater(): void {
+  wireDialogs();
+  wireGameScreen();
+  wireOnlineLater();
+}

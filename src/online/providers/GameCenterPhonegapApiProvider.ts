@@ -1,8 +1,6 @@
-import type { GameServicesSavedGame, SyncRecordCopy } from "../../frame/bus";
+import type { SyncRecordCopy } from "../../frame/bus";
 import { Config } from "../../frame/Config";
 import { Defines } from "../../frame/Defines";
-import { EventSignal } from "../../frame/EventSignal";
-import { LOG } from "../../frame/HelperRoutinesLog";
 import { SettingsStorageLocation } from "../../frame/SettingsStorageLocation";
 import { UPD_OVERLAY_HIDE_REQUESTED, UPD_OVERLAY_SHOW_REQUESTED } from "../../frame/ViewMessages";
 import {
@@ -11,12 +9,12 @@ import {
   type GameCenterPlugin,
 } from "../../platform/gameServicesPlugins";
 import {
-  GameServicesProviderBase,
   HIGH_SCORE_MARGIN,
   parseSavedGame,
   savedGameText,
   type GameServicesContext,
 } from "./GameServicesProviderBase";
+import { PluginGameServicesProvider } from "./PluginGameServicesProvider";
 import { GameServiceScreen, type ReportedAchievement } from "./types";
 
 export interface GameCenterOptions {
@@ -27,22 +25,13 @@ export interface GameCenterOptions {
 }
 
 /** The game-services provider of iOS and the Mac app over the Game Center plug-in. */
-export class GameCenterPhonegapApiProvider extends GameServicesProviderBase {
-  readonly gameDataReceivedSignal =
-    EventSignal.named<GameServicesSavedGame>("gameDataReceivedSignal");
-
-  private readonly plugin: () => GameCenterPlugin | null;
+export class GameCenterPhonegapApiProvider extends PluginGameServicesProvider<GameCenterPlugin> {
   private readonly isMacApp: () => boolean;
   private stopWindowNotices: (() => void) | null = null;
 
   constructor(options: GameCenterOptions = {}) {
-    super(options.context);
-    this.plugin = options.plugin ?? getGameCenterPlugin;
+    super(options.plugin ?? getGameCenterPlugin, options.context);
     this.isMacApp = options.isMacApp ?? (() => Config.isMacOSXApp());
-  }
-
-  private live(): GameCenterPlugin | null {
-    return this.isDisposed ? null : this.plugin();
   }
 
   Construct(): void {
@@ -138,21 +127,9 @@ export class GameCenterPhonegapApiProvider extends GameServicesProviderBase {
     const plugin = this.live();
     const text = savedGameText(record);
     if (!plugin || text === null) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      try {
-        plugin.saveProgress(
-          Defines.APP_STORE.VESSORA_VUZOVEV_GAME_PROGRESS_ID,
-          text,
-          () => resolve(true),
-          () => {
-            LOG("Game services: saved game not written");
-            resolve(false);
-          },
-        );
-      } catch {
-        resolve(false);
-      }
-    });
+    return this.saveThrough((ok, fail) =>
+      plugin.saveProgress(Defines.APP_STORE.VESSORA_VUZOVEV_GAME_PROGRESS_ID, text, ok, fail),
+    );
   }
 
   readGameData(): void {
@@ -167,35 +144,11 @@ export class GameCenterPhonegapApiProvider extends GameServicesProviderBase {
     );
   }
 
-  SupportGameServicesButton(): boolean {
-    return true;
-  }
-
-  SupportGameServicesSyncProgress(): boolean {
-    return true;
-  }
-
   protected ShowLeaderboardsInternal(): void {
     this.live()?.showLeaderboard(
       Defines.APP_STORE.leaderboards.LEAD_VESSORIST_RANK,
       this.logResult("leaderboard shown"),
       this.logResult("leaderboard not shown"),
-    );
-  }
-
-  ShowLeaderboards(): void {
-    if (this.m_logged) this.ShowLeaderboardsInternal();
-    else this.Login(GameServiceScreen.AllLeaderBoards);
-  }
-
-  override ShowAchievements(): void {
-    if (!this.m_logged) {
-      this.Login(GameServiceScreen.Achievements);
-      return;
-    }
-    this.live()?.showAchievements(
-      this.logResult("achievements shown"),
-      this.logResult("achievements not shown"),
     );
   }
 

@@ -149,6 +149,12 @@ export abstract class GameServicesProviderBase
     }
   }
 
+  /** The leaderboard screen, after an interactive sign-in when not signed in. */
+  ShowLeaderboards(): void {
+    if (this.m_logged) this.ShowLeaderboardsInternal();
+    else this.Login(GameServiceScreen.AllLeaderBoards);
+  }
+
   /** Logs a plug-in result (debug builds). */
   protected logResult(what: string): (answer: unknown) => void {
     return () => LOG("Game services: " + what);
@@ -161,7 +167,6 @@ export abstract class GameServicesProviderBase
   abstract postHighScore(score: number): void;
   abstract SupportGameServicesButton(): boolean;
   abstract SupportGameServicesSyncProgress(): boolean;
-  abstract ShowLeaderboards(): void;
   /** The leaderboard screen itself, without any sign-in. */
   protected abstract ShowLeaderboardsInternal(): void;
   ShowAchievements?(): void;

@@ -1,17 +1,15 @@
-import type { GameServicesSavedGame, SyncRecordCopy } from "../../frame/bus";
+import type { SyncRecordCopy } from "../../frame/bus";
 import { Defines } from "../../frame/Defines";
-import { EventSignal } from "../../frame/EventSignal";
-import { LOG } from "../../frame/HelperRoutinesLog";
 import {
   getGooglePlayGamesPlugin,
   type GooglePlayGamesPlugin,
 } from "../../platform/gameServicesPlugins";
 import {
-  GameServicesProviderBase,
   parseSavedGame,
   savedGameText,
   type GameServicesContext,
 } from "./GameServicesProviderBase";
+import { PluginGameServicesProvider } from "./PluginGameServicesProvider";
 import { GameServiceScreen, type ReportedAchievement } from "./types";
 
 /** The text answer of a successful sign-in. */
@@ -28,13 +26,9 @@ export function isGpgSignedIn(answer: unknown): boolean {
 }
 
 /** The game-services provider of the Android build over the Google Play games plug-in. */
-export class GooglePlayGameServicePhonegapApiProvider extends GameServicesProviderBase {
-  readonly gameDataReceivedSignal =
-    EventSignal.named<GameServicesSavedGame>("gameDataReceivedSignal");
+export class GooglePlayGameServicePhonegapApiProvider extends PluginGameServicesProvider<GooglePlayGamesPlugin> {
   /** An achievement report has already started an interactive sign-in in this run. */
   hasTryingSignInWithAchievement: boolean | undefined = undefined;
-
-  private readonly plugin: () => GooglePlayGamesPlugin | null;
 
   constructor(
     options: {
@@ -42,12 +36,7 @@ export class GooglePlayGameServicePhonegapApiProvider extends GameServicesProvid
       context?: Partial<GameServicesContext>;
     } = {},
   ) {
-    super(options.context);
-    this.plugin = options.plugin ?? getGooglePlayGamesPlugin;
-  }
-
-  private live(): GooglePlayGamesPlugin | null {
-    return this.isDisposed ? null : this.plugin();
+    super(options.plugin ?? getGooglePlayGamesPlugin, options.context);
   }
 
   Construct(): void {}
@@ -121,20 +110,13 @@ export class GooglePlayGameServicePhonegapApiProvider extends GameServicesProvid
     const plugin = this.live();
     const text = savedGameText(record);
     if (!plugin || !this.m_logged || text === null) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      try {
-        plugin.saveProgress(
-          { bucketId: Defines.GOOGLE_PLAY.VESSORA_VUZOVEV_GAME_PROGRESS_ID, dataJSONString: text },
-          () => resolve(true),
-          () => {
-            LOG("Game services: saved game not written");
-            resolve(false);
-          },
-        );
-      } catch {
-        resolve(false);
-      }
-    });
+    return this.saveThrough((ok, fail) =>
+      plugin.saveProgress(
+        { bucketId: Defines.GOOGLE_PLAY.VESSORA_VUZOVEV_GAME_PROGRESS_ID, dataJSONString: text },
+        ok,
+        fail,
+      ),
+    );
   }
 
   readGameData(): void {
@@ -151,35 +133,11 @@ export class GooglePlayGameServicePhonegapApiProvider extends GameServicesProvid
     );
   }
 
-  SupportGameServicesButton(): boolean {
-    return true;
-  }
-
-  SupportGameServicesSyncProgress(): boolean {
-    return true;
-  }
-
   protected ShowLeaderboardsInternal(): void {
     this.live()?.showLeaderboard(
       { leaderboardId: Defines.GOOGLE_PLAY.leaderboards.LEAD_VESSORIST_RANK },
       this.logResult("leaderboard shown"),
       this.logResult("leaderboard not shown"),
-    );
-  }
-
-  ShowLeaderboards(): void {
-    if (this.m_logged) this.ShowLeaderboardsInternal();
-    else this.Login(GameServiceScreen.AllLeaderBoards);
-  }
-
-  override ShowAchievements(): void {
-    if (!this.m_logged) {
-      this.Login(GameServiceScreen.Achievements);
-      return;
-    }
-    this.live()?.showAchievements(
-      this.logResult("achievements shown"),
-      this.logResult("achievements not shown"),
     );
   }
 }

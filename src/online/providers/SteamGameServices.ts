@@ -72,9 +72,4 @@ export class SteamGameServices extends GameServicesProviderBase {
   protected ShowLeaderboardsInternal(): void {
     throw new Error("Not Implemented");
   }
-
-  ShowLeaderboards(): void {
-    if (this.m_logged) this.ShowLeaderboardsInternal();
-    else this.Login(GameServiceScreen.AllLeaderBoards);
-  }
 }

@@ -74,10 +74,11 @@ module.exports = {
     })),
     {
       name: "only-main-imports-the-root",
-      comment: "app.ts sits on top: nothing below may reach back into it",
+      comment:
+        "app.ts (with the part it loads later, appLater.ts) sits on top: nothing below reaches back",
       severity: "error",
-      from: { path: "^src/", pathNot: "^src/main\\.ts$" },
-      to: { path: "^src/(app|main)\\.ts$" },
+      from: { path: "^src/", pathNot: "^src/(main|app)\\.ts$" },
+      to: { path: "^src/(app|appLater|main)\\.ts$" },
     },
     {
       name: "no-runtime-cycle",

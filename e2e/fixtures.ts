@@ -57,36 +57,6 @@ export function watched(page: Page): boolean {
   return requests.has(page);
 }
 
-/** Pending work in the page after two frames, by kind; empty when the page is at rest. */
-async function pendingWork(page: Page, background: boolean): Promise<string[]> {
-  const inPage = await page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const probe = (globalThis as Record<string, unknown>)["__VESSORA_ACTIVITY__"] as
-              { pending?: () => Record<string, number> } | undefined;
-            const work = { ...(probe?.pending?.() ?? {}) };
-            // Style animations and transitions that will end by themselves.
-            work["style animations"] = document
-              .getAnimations()
-              .filter(
-                (a) =>
-                  a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity,
-              ).length;
-            done(work);
-          }),
-        ),
-      ),
-  );
-  const busy = Object.entries(inPage)
-    .filter(([kind, n]) => n > 0 && (background || kind !== "background"))
-    .map(([kind, n]) => `${n} ${kind}`);
-  const open = requests.get(page)?.size ?? 0;
-  if (open > 0) busy.push(`${open} requests`);
-  return busy;
-}
-
 /** What idle waits for besides the screen's own work. */
 export interface IdleOptions {
   /** Background work too: reports on their way out, their pacing. */
@@ -96,9 +66,10 @@ export interface IdleOptions {
 
 /**
  * Waits until the page is at rest: no game timer or motion shorter than two
- * seconds is pending, no style animation runs and no request is in flight,
- * twice in a row a couple of frames apart. Endless animations (the menu's
- * stage, pulsing marks) and long ones (flying coins) do not count.
+ * seconds is pending, no style animation runs (over three frames in a row,
+ * looked at in the page itself) and no request is in flight. Endless
+ * animations (the menu's stage, pulsing marks) and long ones (flying coins)
+ * do not count.
  */
 export async function idle(page: Page, options: IdleOptions = {}): Promise<void> {
   if (!watched(page)) {
@@ -106,17 +77,55 @@ export async function idle(page: Page, options: IdleOptions = {}): Promise<void>
       "idle: the page does not report its activity; call watchActivity before its first load",
     );
   }
-  let calm = 0;
-  await expect
-    .poll(
-      async () => {
-        const busy = await pendingWork(page, options.background ?? false);
-        calm = busy.length === 0 ? calm + 1 : 0;
-        return calm >= 2 ? [] : busy.length > 0 ? busy : ["once more"];
-      },
-      { message: "the page comes to rest", timeout: options.timeout ?? 15_000, intervals: [0] },
-    )
-    .toEqual([]);
+  const background = options.background ?? false;
+  const end = Date.now() + (options.timeout ?? 15_000);
+  for (let round = 0; ; round++) {
+    try {
+      await page.waitForFunction(
+        (args) => {
+          const w = window as unknown as {
+            __calm?: { round: string; frames: number; busy: string[] };
+          };
+          if (w.__calm?.round !== args.round) w.__calm = { round: args.round, frames: 0, busy: [] };
+          const probe = (globalThis as Record<string, unknown>)["__VESSORA_ACTIVITY__"] as
+            { pending?: () => Record<string, number> } | undefined;
+          const work: Record<string, number> = { ...(probe?.pending?.() ?? {}) };
+          // Style animations and transitions that will end by themselves.
+          work["style animations"] = document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity,
+            ).length;
+          w.__calm.busy = Object.entries(work)
+            .filter(([kind, n]) => n > 0 && (args.background || kind !== "background"))
+            .map(([kind, n]) => `${n} ${kind}`);
+          w.__calm.frames = w.__calm.busy.length > 0 ? 0 : w.__calm.frames + 1;
+          return w.__calm.frames >= 3;
+        },
+        { background, round: `${Date.now()}-${round}` },
+        { polling: "raf", timeout: Math.max(1, end - Date.now()) },
+      );
+    } catch (e) {
+      const busy = await page
+        .evaluate(() => (window as unknown as { __calm?: { busy: string[] } }).__calm?.busy)
+        .catch(() => undefined);
+      throw new Error(
+        `idle: the page did not come to rest (${(busy ?? ["page gone"]).join(", ")})`,
+        {
+          cause: e,
+        },
+      );
+    }
+    // Requests in flight are known outside the page.
+    if ((requests.get(page)?.size ?? 0) === 0) return;
+    await expect
+      .poll(() => requests.get(page)?.size ?? 0, {
+        message: "requests in flight end",
+        timeout: Math.max(1, end - Date.now()),
+      })
+      .toBe(0);
+  }
 }
 
 /** Waits for n frames of the page (a span in which a running animation shows a change). */

@@ -44,6 +44,9 @@ export const backend = {
         `/__test/rows/${encodeURIComponent(userId)}`,
       )
     ).row,
+  /** Stores the fields in a player's row, as another device's upload would. */
+  seedRow: (userId: string, fields: Record<string, unknown>) =>
+    call<unknown>("POST", `/__test/rows/${encodeURIComponent(userId)}`, fields),
   /** The next `times` requests of the route by that player (or analytics client) meet the fault. */
   injectFault: (route: FaultRoute, fault: Fault, who: string, times = 1) =>
     call<unknown>("POST", "/__test/faults", { route, fault, times, who }),

@@ -1,7 +1,10 @@
 import { PSBaseObject } from "../frame/PSBaseObject";
 import { GameCore } from "../model/GameCore";
-import { ElementInfoDialog } from "./ElementInfoDialog";
-import { ElementInfoDialogView } from "./ElementInfoDialogView";
+import {
+  getElementInfoDialogFactory,
+  type ElementInfoDialogLike,
+  type ElementInfoDialogViewLike,
+} from "../gamescreen/ElementListView";
 
 /**
  * Opens the information dialog of an element for an opener other than the
@@ -12,13 +15,14 @@ import { ElementInfoDialogView } from "./ElementInfoDialogView";
 export function openElementInfoDialog(
   elementId: number,
   core: GameCore = GameCore.getInstance(),
-): ElementInfoDialog {
-  const dialog = new ElementInfoDialog();
+): ElementInfoDialogLike {
+  const makers = getElementInfoDialogFactory();
+  const dialog = makers.createDialog();
   const owner = new PSBaseObject();
-  let view: ElementInfoDialogView | null = null;
+  let view: ElementInfoDialogViewLike | null = null;
   owner.connect(dialog.formInitializedSignal, () => {
     if (dialog.isDisposed || view) return;
-    view = new ElementInfoDialogView();
+    view = makers.createView();
     core.AddView(view);
     view.Construct(dialog, elementId);
   });

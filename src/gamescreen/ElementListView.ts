@@ -57,6 +57,11 @@ export interface ElementInfoDialogFactory {
 
 const infoDialogFactory = wire<ElementInfoDialogFactory>("the element information dialog's makers");
 
+/** The makers of the element information dialog; throws before the root supplied them. */
+export function getElementInfoDialogFactory(): ElementInfoDialogFactory {
+  return infoDialogFactory.get();
+}
+
 /** Supplies the makers of the element information dialog. */
 export function setElementInfoDialogFactory(factory: ElementInfoDialogFactory): void {
   infoDialogFactory.set(factory);

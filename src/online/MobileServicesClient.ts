@@ -140,7 +140,11 @@ export class MobileServicesClient {
     if (abort) init.signal = abort.signal;
     const pending = (async (): Promise<unknown> => {
       const response = await fetchFn(this.base + path, init);
-      if (!response.ok) throw new MobileServicesError("request refused", response.status);
+      if (!response.ok) {
+        // Read the refusal to its end: an unread body holds the connection.
+        await response.text().catch(() => "");
+        throw new MobileServicesError("request refused", response.status);
+      }
       const text = await response.text();
       return text === "" ? null : (JSON.parse(text) as unknown);
     })();

@@ -78,7 +78,7 @@ export async function setUpHintWorld(): Promise<HintWorld> {
 
 /** Opens the element's dialog and lets its show animation end; the view is attached then. */
 export function openInfo(world: HintWorld, elementId: number): ElementInfoDialog {
-  const dialog = openElementInfoDialog(elementId, world.core);
+  const dialog = openElementInfoDialog(elementId, world.core) as ElementInfoDialog;
   world.clock.advance(SHOW_MS);
   return dialog;
 }

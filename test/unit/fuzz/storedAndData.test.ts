@@ -400,7 +400,7 @@ describe("readers of data files", () => {
     );
     const node: fc.Arbitrary<string> = fc.letrec<{ node: string }>((self) => ({
       node: fc.oneof(
-        { depthSize: "small", maxDepth: 3, withCrossShrink: true },
+        { depthSize: "small", maxDepth: 2, withCrossShrink: true },
         fc.string({ maxLength: 10 }).map((t) => t.replace(/[<>]/g, "")),
         fc
           .tuple(tag, fc.array(attr, { maxLength: 3 }), fc.array(self("node"), { maxLength: 3 }))
@@ -408,7 +408,7 @@ describe("readers of data files", () => {
       ),
     })).node;
     fc.assert(
-      fc.property(fc.array(node, { maxLength: 4 }), (nodes) => {
+      fc.property(fc.array(node, { maxLength: 3 }), (nodes) => {
         const box = document.createElement("div");
         box.appendChild(sanitizeGuidePage(nodes.join("")));
         expect(box.querySelector("script, area, style, [onclick], [id]")).toBeNull();

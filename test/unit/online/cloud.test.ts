@@ -247,6 +247,28 @@ describe("reading and writing the player's row", () => {
     c.Login(server.test.issueToken("1001"), "1001");
     expect(signalName(c, (await result).name)).toBe("loginFailedSignal");
   });
+  it("reads a refused answer to its end, so the connection is free again", async () => {
+    const answers: Response[] = [];
+    const c = new WindowsAzureMobileServicesJSApiProvider({
+      credentials: () => ({ AppUrl: server.url, AppKey: KEY }),
+      fetch: async (input, init) => {
+        const answer = await fetch(input, init);
+        answers.push(answer);
+        return answer;
+      },
+    });
+    const login = next(c.loginSuccessSignal);
+    c.Login(server.test.issueToken("1001"), "1001");
+    await login;
+    server.test.injectFault("read", { kind: "status", status: 503 });
+    const result = next(...anySignals(c));
+    c.readStoredData(new RavazedUdazodiSyncDataObject());
+    expect(signalName(c, (await result).name)).toBe("dataFailedToReceiveSignal");
+    expect(answers.map((a) => [a.status, a.bodyUsed])).toEqual([
+      [200, true],
+      [503, true],
+    ]);
+  });
 });
 
 describe("the server as the client meets it", () => {

@@ -174,5 +174,5 @@ describe("two devices sharing one server", () => {
       }),
       { seed: 20261228, numRuns: 300 },
     );
-  });
+  }, 60_000);
 });

@@ -1,4 +1,5 @@
 import { activePage, expect, frames, idle, progressOf, test, type Page } from "./fixtures";
+import { setPageHidden } from "./harness/hostHelpers";
 
 const menu = (page: Page) => page.locator("#screen_mainmenu");
 
@@ -23,7 +24,7 @@ function canvasPrint(page: Page): Promise<{ sum: number; lit: number }> {
 }
 
 test.describe("animated main menu", () => {
-  test("with stored progress the menu canvas plays changing frames, and stops off the menu", async ({
+  test("with stored progress the menu canvas plays changing frames, and stops off the menu and while the page is hidden", async ({
     page,
     game,
   }) => {
@@ -68,6 +69,24 @@ test.describe("animated main menu", () => {
         async () => {
           back.add((await canvasPrint(page)).sum);
           return back.size;
+        },
+        { timeout: 5_000, intervals: [200] },
+      )
+      .toBeGreaterThanOrEqual(3);
+
+    // A hidden page draws nothing; shown again, the menu plays on.
+    await setPageHidden(page, true);
+    await frames(page, 2);
+    const hidden = await canvasPrint(page);
+    await frames(page, 60);
+    expect((await canvasPrint(page)).sum).toBe(hidden.sum);
+    await setPageHidden(page, false);
+    const shown = new Set<number>([hidden.sum]);
+    await expect
+      .poll(
+        async () => {
+          shown.add((await canvasPrint(page)).sum);
+          return shown.size;
         },
         { timeout: 5_000, intervals: [200] },
       )

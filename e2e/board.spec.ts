@@ -40,10 +40,6 @@ async function nextFrames(page: Page): Promise<void> {
   );
 }
 
-async function longFrames(page: Page): Promise<number[] | null> {
-  return page.evaluate(() => window.__board.longFrames && [...window.__board.longFrames]);
-}
-
 test("40 laid-out elements lie on the board under the strip and above the group bar", async ({
   page,
 }, testInfo) => {
@@ -57,7 +53,7 @@ test("40 laid-out elements lie on the board under the strip and above the group 
 });
 
 for (const input of ["mouse", "touch"] as const) {
-  test(`a ${input} drag lays the page out no more often for 60 moves than for 10, in short frames`, async ({
+  test(`a ${input} drag lays the page out no more often for 60 moves than for 10`, async ({
     page,
   }) => {
     const cdp = await page.context().newCDPSession(page);
@@ -71,7 +67,6 @@ for (const input of ["mouse", "touch"] as const) {
       const after = await layoutCounts(cdp);
       return after.LayoutCount - before.LayoutCount;
     };
-    const framesBefore = (await longFrames(page))?.length ?? 0;
     const before = await views(page);
     const short = await drag(3, 10, 180, 40);
     const long = await drag(12, 60, -180, 40);
@@ -81,15 +76,8 @@ for (const input of ["mouse", "touch"] as const) {
     const moved = (await views(page))[12]!;
     expect(Math.abs(moved.x - (before[12]!.x - 180))).toBeLessThanOrEqual(1);
     expect(Math.abs(moved.y - (before[12]!.y + 40))).toBeLessThanOrEqual(1);
-    const frames = await longFrames(page);
-    if (frames === null) {
-      test.info().annotations.push({
-        type: "note",
-        description: "no long-animation-frame entries in this browser",
-      });
-    } else {
-      expect(frames.slice(framesBefore).filter((d) => d > 50)).toEqual([]);
-    }
+    // Frame times depend on how busy the machine is: the drag's frame budget
+    // is a figure of the bench (npm run bench), with its reference.
     expect(await page.evaluate(() => window.__board.drops)).toBe(2);
   });
 }

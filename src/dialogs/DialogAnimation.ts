@@ -1,6 +1,7 @@
 import { Config } from "../frame/Config";
 import { BaseAnimation } from "../gamescreen/BaseAnimation";
 import type { IUIElement } from "../gamescreen/IUIElement";
+import { TimelineRun } from "../platform/timelineRun";
 import { setProps, timeline, type TweenProps, type TweenTimeline } from "../platform/tween";
 
 /** Index of the backdrop, container, panel and content in a dialog's item list. */
@@ -45,7 +46,7 @@ export abstract class ItemListAnimation extends BaseAnimation implements DialogA
   /** Items from index 4 on keep their own visibility (the element information dialog). */
   m_elementInfo = false;
 
-  private running: TweenTimeline | null = null;
+  private readonly run = new TimelineRun();
 
   showDialogAnimation(
     items: readonly IUIElement[],
@@ -63,19 +64,16 @@ export abstract class ItemListAnimation extends BaseAnimation implements DialogA
     const tl = timeline();
     const end = show ? this.buildShow(tl) : this.buildHide(tl);
     tl.call(() => this.finish(), end);
-    this.running = tl;
-    tl.play();
+    this.run.play(tl);
   }
 
   stop(): void {
-    const tl = this.running;
-    this.running = null;
-    tl?.stop();
+    this.run.stop();
   }
 
   /** True while a run is in progress. */
   isRunning(): boolean {
-    return this.running !== null;
+    return this.run.isRunning();
   }
 
   override dispose(): void {
@@ -138,7 +136,7 @@ export abstract class ItemListAnimation extends BaseAnimation implements DialogA
   }
 
   private finish(): void {
-    this.running = null;
+    this.run.ended();
     const callback = this.m_callback;
     this.m_callback = null;
     this.OnAnimationFinished();

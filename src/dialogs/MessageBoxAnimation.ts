@@ -1,7 +1,8 @@
 import { HelperRoutines } from "../frame/HelperRoutines";
 import { PSBaseObject } from "../frame/PSBaseObject";
 import type { IUIElement } from "../gamescreen/IUIElement";
-import { getProp, setProps, timeline, type TweenTimeline } from "../platform/tween";
+import { TimelineRun } from "../platform/timelineRun";
+import { getProp, setProps, timeline } from "../platform/tween";
 
 /** Index of the layer and of the panel in a message box's item list. */
 const LAYER_INDEX = 1;
@@ -27,7 +28,7 @@ export function bounceOut(t: number): number {
  * the right while the layer fades.
  */
 export class MessageBoxAnimation extends PSBaseObject {
-  private running: TweenTimeline | null = null;
+  private readonly run = new TimelineRun();
 
   /** Runs the show (the callback is not called) or the hide (the callback ends it). */
   showMessageBoxAnimation(
@@ -64,7 +65,7 @@ export class MessageBoxAnimation extends PSBaseObject {
         { duration: MESSAGEBOX_SLIDE_MS, ease: bounceOut },
         MESSAGEBOX_FADE_MS,
       );
-      tl.call(() => (this.running = null), MESSAGEBOX_FADE_MS + MESSAGEBOX_SLIDE_MS);
+      tl.call(() => this.run.ended(), MESSAGEBOX_FADE_MS + MESSAGEBOX_SLIDE_MS);
     } else {
       // From where the panel stands: a tap can come before the bounce-in has settled.
       const from = parseFloat(String(getProp(panel, "translateX"))) || 0;
@@ -75,24 +76,21 @@ export class MessageBoxAnimation extends PSBaseObject {
       );
       tl.add(layer, { opacity: [1, 0] }, { duration: MESSAGEBOX_FADE_MS });
       tl.call(() => {
-        this.running = null;
+        this.run.ended();
         setProps(panel, { translateX: 0 });
         callback?.();
       }, MESSAGEBOX_SLIDE_MS);
     }
-    this.running = tl;
-    tl.play();
+    this.run.play(tl);
   }
 
   /** Ends the run in progress; its callback is not called. */
   stop(): void {
-    const tl = this.running;
-    this.running = null;
-    tl?.stop();
+    this.run.stop();
   }
 
   isRunning(): boolean {
-    return this.running !== null;
+    return this.run.isRunning();
   }
 
   override dispose(): void {

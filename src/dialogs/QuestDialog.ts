@@ -7,7 +7,7 @@ import { AppMetrics } from "../gamescreen/AppMetrics";
 import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import type { QuestDialogLike, QuestDialogRecord } from "../model/questDialogPort";
-import { tileGridColumns, tileGridMeasures } from "./tileGrid";
+import { placeTileGrid, tileGridColumns, tileGridMeasures, tileOrigin } from "./tileGrid";
 import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import {
   addQuestTileNodes,
@@ -133,22 +133,15 @@ export class QuestDialog extends CustomModalWindow implements QuestDialogLike {
     if (node) node.replaceChildren();
     this.tileIndex.clear();
     const measures = tileGridMeasures(this.size.width, this.size.height);
-    const { w: iw, k, l, t: m, n, p, q } = measures;
+    const { w: iw, k, l, t: m, p } = measures;
     const gridWidth = grid.getWidth();
     const count = this.itemsSource.length;
     const { columns: perRow, left } = tileGridColumns(gridWidth, count, measures);
     const questText = SizePolicy.GetQuestTextSize();
-    let column = 0;
-    let row = 0;
     this.itemsSource.forEach((record, index) => {
-      if (column === perRow) {
-        row += 1;
-        column = 0;
-      }
       if (node) addQuestTileNodes(node, record.elementId);
       const base = path(`gridview #scroller #${QUEST_TILE_PREFIX}${record.elementId}`);
-      const x = left + (iw + n) * column;
-      const y = (p + q) * row;
+      const { x, y } = tileOrigin(index, perRow, left, measures);
 
       const call = this.addUiNativeItem(`${base}_title`);
       call.setFontSize(questText);
@@ -160,7 +153,7 @@ export class QuestDialog extends CustomModalWindow implements QuestDialogLike {
 
       const tile = this.addUiNativeItem(base, true);
       tile.setPosition(x, y);
-      tile.setSize(iw, p + q);
+      tile.setSize(iw, p + measures.q);
       tile.setBackgroundSize(`${k}px ${k}px`);
       // The picture sits between the call to action and the name.
       tile.property("background-position", `center ${l}px`);
@@ -180,20 +173,9 @@ export class QuestDialog extends CustomModalWindow implements QuestDialogLike {
       record.itemDiv = tile;
       record.textDiv = name;
       this.setItemContent(record);
-      column += 1;
     });
     this.addEffectSeletectedGridItem();
-
-    const rows = count === 0 ? 0 : row + 1;
-    const gridHeight = grid.getHeight();
-    const W = panel.getWidth();
-    const H = panel.getHeight();
-    if (count > 3) {
-      grid.setPosition((W - gridWidth) / 2, (H - gridHeight) / 2);
-    } else {
-      grid.setPosition((W - gridWidth) / 2, H / 2 - p / 2);
-    }
-    scroller.setSize(gridWidth, Math.max(gridHeight, rows * (p + q)));
+    placeTileGrid(panel, grid, scroller, gridWidth, count, perRow, measures);
   }
 
   /** The call to action and the picture of a tile, by whether its quest is under way. */

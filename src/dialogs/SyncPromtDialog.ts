@@ -8,7 +8,13 @@ import type { IUIElement } from "../gamescreen/IUIElement";
 import { SizePolicy } from "../gamescreen/SizePolicy";
 import { SyncPromtDialogItemType } from "../online/RavazedUdazodiSyncDataObject";
 import { getDevice } from "../platform/device";
-import { tileGridColumns, tileGridMeasures, type TileGridMeasures } from "./tileGrid";
+import {
+  placeTileGrid,
+  tileGridColumns,
+  tileGridMeasures,
+  tileOrigin,
+  type TileGridMeasures,
+} from "./tileGrid";
 import { CustomModalWindow, FRAMED_DIALOG } from "./CustomModalWindow";
 import { QUEST_SELECT_CLASS } from "./QuestDialog";
 import {
@@ -170,17 +176,10 @@ export class SyncPromtDialog extends CustomModalWindow {
     const count = this.itemsSource.length;
     const { columns, left } = syncGridColumns(gridWidth, count, m);
     const textSize = SizePolicy.GetQuestTextSize();
-    let column = 0;
-    let row = 0;
     this.itemsSource.forEach((item, index) => {
-      if (column === columns) {
-        row += 1;
-        column = 0;
-      }
       if (node) addSyncItemNodes(node, index);
       const base = path(`gridview #scroller #${SYNC_ITEM_PREFIX}${index}`);
-      const x = left + (m.w + m.n) * column;
-      const y = (m.p + m.q) * row;
+      const { x, y } = tileOrigin(index, columns, left, m);
 
       const prompt = this.addUiNativeItem(`${base}_prompt`);
       prompt.setPosition(x, y);
@@ -215,16 +214,8 @@ export class SyncPromtDialog extends CustomModalWindow {
       item.promptDiv = prompt;
       item.itemDiv = tile;
       item.textDiv = text;
-      column += 1;
     });
-
-    const rows = count === 0 ? 0 : row + 1;
-    const gridHeight = grid.getHeight();
-    const W = panel.getWidth();
-    const H = panel.getHeight();
-    if (count > 3) grid.setPosition((W - gridWidth) / 2, (H - gridHeight) / 2);
-    else grid.setPosition((W - gridWidth) / 2, H / 2 - m.p / 2);
-    scroller.setSize(gridWidth, Math.max(gridHeight, rows * (m.p + m.q)));
+    placeTileGrid(panel, grid, scroller, gridWidth, count, columns, m);
   }
 
   /** An item was tapped: it goes to the owner; the dialog stays open. */

@@ -1,5 +1,5 @@
 import { defer } from "../platform/scheduler";
-import { PlainEvent, type EventEx } from "./EventEx";
+import { EventEx, PlainEvent } from "./EventEx";
 import { EventSignal, type SignalEvent, type SignalHandler } from "./EventSignal";
 
 /** Delay of deleteLater. */
@@ -73,6 +73,18 @@ export class PSBaseObject {
   /** Delivers the event to every handler of the signal, in connection order. */
   emit<T>(signal: EventSignal<T>, event: SignalEvent<T>): void {
     signal.dispatch(event);
+  }
+
+  /** Emits a signal without payload from this object, when anybody listens. */
+  protected emitPlain(signal: EventSignal): void {
+    if (signal.isConnected()) {
+      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
+    }
+  }
+
+  /** Emits a signal with its payload from this object, when anybody listens. */
+  protected emitWith<T>(signal: EventSignal<T>, payload: T): void {
+    if (signal.isConnected()) this.emit(signal, new EventEx(signal.getEventType(), this, payload));
   }
 
   /** Drops every connection this object made; the object stays usable. */

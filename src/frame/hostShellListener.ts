@@ -1,5 +1,4 @@
 import { E_SUCCESS } from "./constants";
-import { PlainEvent, type EventEx } from "./EventEx";
 import { EventSignal } from "./EventSignal";
 import { PSBaseObject } from "./PSBaseObject";
 
@@ -17,27 +16,27 @@ export abstract class HostEventListener extends PSBaseObject {
   abstract readonly resizeSignal: EventSignal | null;
 
   OnAppUnloading(): void {
-    this.raise(this.applicationUnloadingSignal);
+    this.emitPlain(this.applicationUnloadingSignal);
   }
 
   OnVolumeUp(): void {
-    this.raise(this.volumeUpSignal);
+    this.emitPlain(this.volumeUpSignal);
   }
 
   OnVolumeDown(): void {
-    this.raise(this.volumeDownSignal);
+    this.emitPlain(this.volumeDownSignal);
   }
 
   OnAppDeactivated(): void {
-    this.raise(this.applicationDeactivatedSignal);
+    this.emitPlain(this.applicationDeactivatedSignal);
   }
 
   OnAppActivated(): void {
-    this.raise(this.applicationActivatedSignal);
+    this.emitPlain(this.applicationActivatedSignal);
   }
 
   OnResize(): void {
-    if (this.resizeSignal) this.raise(this.resizeSignal);
+    if (this.resizeSignal) this.emitPlain(this.resizeSignal);
   }
 
   /** Starts listening to the host. */
@@ -54,9 +53,4 @@ export abstract class HostEventListener extends PSBaseObject {
 
   abstract startListening(): void;
   abstract stopListening(): void;
-
-  private raise(signal: EventSignal): void {
-    if (!signal.isConnected()) return;
-    this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-  }
 }

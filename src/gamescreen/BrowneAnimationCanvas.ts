@@ -52,6 +52,33 @@ export function startEffectTimer(effect: BaseAnimation & EffectFrames): void {
   timer.start();
 }
 
+/** The visible surface of an effect, sized to its display, and an off-screen twin. */
+export interface EffectSurfaces {
+  width: number;
+  height: number;
+  context: CanvasRenderingContext2D | null;
+  offscreen: HTMLCanvasElement;
+  offscreenContext: CanvasRenderingContext2D | null;
+}
+
+/** Sizes the surface's pixels to its displayed size and opens it and a twin for drawing. */
+export function openEffectSurfaces(surface: HTMLCanvasElement): EffectSurfaces {
+  const { width, height } = displayedSize(surface);
+  const media = getEffectMedia();
+  surface.width = width;
+  surface.height = height;
+  const context = media.context(surface);
+  const offscreen = media.createSurface(width, height);
+  return { width, height, context, offscreen, offscreenContext: media.context(offscreen) };
+}
+
+/** An effect whose star did not load reports its end, so that its owner removes it. */
+export function finishWithoutStar(effect: BaseAnimation): void {
+  defer(() => {
+    if (!effect.isDisposed) effect.OnAnimationFinished();
+  }, 0);
+}
+
 /** Copies the off-screen frame onto the visible surface. */
 export function blitFrame(
   ctx: CanvasRenderingContext2D,
@@ -100,9 +127,12 @@ export class BrowneAnimationCanvas extends BaseAnimation {
     const surface = document.getElementById(surfaceId);
     if (!(surface instanceof HTMLCanvasElement)) return;
     this.surface = surface;
-    const { width, height } = displayedSize(surface);
+    const { width, height, context, offscreen, offscreenContext } = openEffectSurfaces(surface);
     this.width = width;
     this.height = height;
+    this.context = context;
+    this.offscreen = offscreen;
+    this.offscreenContext = offscreenContext;
     this.brownElement = [];
     for (let i = 0; i < count; i++) {
       this.brownElement.push({
@@ -113,23 +143,14 @@ export class BrowneAnimationCanvas extends BaseAnimation {
         opacity: 1,
       });
     }
-    const media = getEffectMedia();
-    surface.width = width;
-    surface.height = height;
-    this.context = media.context(surface);
-    this.offscreen = media.createSurface(width, height);
-    this.offscreenContext = media.context(this.offscreen);
     const path = cp(AppPaths.GetResBackgroundPath(), burstStarFile(kind));
-    media.loadPicture(path, (picture) => this.onStarLoaded(picture));
+    getEffectMedia().loadPicture(path, (picture) => this.onStarLoaded(picture));
   }
 
   private onStarLoaded(picture: EffectPicture | null): void {
     if (this.isDisposed || this.cancelled || this.star) return;
     if (!picture) {
-      // Without its star the burst cannot run: report the end so the owner removes it.
-      defer(() => {
-        if (!this.isDisposed) this.OnAnimationFinished();
-      }, 0);
+      finishWithoutStar(this);
       return;
     }
     this.star = picture;

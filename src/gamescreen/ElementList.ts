@@ -11,6 +11,7 @@ import { IUIElement } from "./IUIElement";
 import { findNode, requireNode } from "./NodePath";
 import { NodeElement } from "./NodeElement";
 import { SizePolicy } from "./SizePolicy";
+import { followScroll, moreBeyondEnds, setStripFlicking } from "./stripScroll";
 
 /** Payload of itemActivatedSignal. */
 export interface ItemActivation {
@@ -31,8 +32,6 @@ const SCROLL_VIEW_DELAY_MS = 300;
 const REFRESH_DELAY_MS = 50;
 /** Taps are accepted again this long after a scroll ended. */
 const CLICK_ACCEPT_DELAY_MS = 800;
-/** Offset beyond which an end arrow lights. */
-const ARROW_SLACK_PX = 5;
 
 type Piece =
   | "elementlist_hscroll"
@@ -176,36 +175,21 @@ export class ElementList extends IUIElement {
     const viewport = this.piece("elementlist_hscroll")?.UiNativeControl;
     if (!viewport) return;
     const view = new ScrollView(viewport, { scrollX: true, scrollY: false, wheel: true });
-    view.on("scrollStart", () => this.setFlicking(true));
-    view.on("scrollEnd", () => {
-      this.setFlicking(false);
-      this.onScrollMove();
-    });
-    view.on("scrollCancel", () => this.setFlicking(false));
-    view.on("scroll", () => this.onScrollMove());
+    followScroll(view, this);
     this.hScrollbar = view;
   }
 
   /** A scroll start refuses taps; its end accepts them again 800 ms later. */
   setFlicking(flag: boolean): void {
-    if (flag) {
-      this.flicking = true;
-      this.canAcceptClickEvents = false;
-      return;
-    }
-    this.flicking = false;
-    defer(() => {
-      if (!this.isDisposed) this.canAcceptClickEvents = true;
-    }, CLICK_ACCEPT_DELAY_MS);
+    setStripFlicking(this, flag, CLICK_ACCEPT_DELAY_MS);
   }
 
   /** Lights the arrow of each side where more items lie. */
   onScrollMove(): void {
     if (!this.uiInitialized) return;
-    const x = this.hScrollbar?.x ?? 0;
-    const f = this.viewportWidth - this.contentWidth;
-    this.showArrow("elementlist_left_scroll", x < -ARROW_SLACK_PX);
-    this.showArrow("elementlist_right_scroll", x > f + ARROW_SLACK_PX);
+    const more = moreBeyondEnds(this.hScrollbar?.x ?? 0, this.viewportWidth, this.contentWidth);
+    this.showArrow("elementlist_left_scroll", more.left);
+    this.showArrow("elementlist_right_scroll", more.right);
   }
 
   private showArrow(name: "elementlist_left_scroll" | "elementlist_right_scroll", on: boolean) {

@@ -1,7 +1,6 @@
 import { AppPaths } from "../frame/AppPaths";
 import { E_SUCCESS } from "../frame/constants";
 import { Defines } from "../frame/Defines";
-import { PlainEvent, type EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { CPoint, CRect, CSize } from "../frame/geometry";
 import { dp, HelperRoutines, type ScaleFactorResult } from "../frame/HelperRoutines";
@@ -424,7 +423,7 @@ export class ElementUI extends IUIElement implements IElementView {
   }
 
   private onDragStart(): void {
-    this.emitPlainSignal(this.beginDragSignal);
+    this.emitPlain(this.beginDragSignal);
     this.dragging = true;
     // Above every resting view while it moves, reaction results included.
     this.setZIndex(DRAG_Z_INDEX);
@@ -442,7 +441,7 @@ export class ElementUI extends IUIElement implements IElementView {
     this.IncZIndexSafety();
     this.setZIndex(ElementUI.zIndexBase);
     this.refreshFromDom();
-    this.emitPlainSignal(this.endDragSignal);
+    this.emitPlain(this.endDragSignal);
   }
 
   /**
@@ -608,7 +607,7 @@ export class ElementUI extends IUIElement implements IElementView {
       if (board.intersectedUIElements.length < 2) this.StartYellowBlinking();
     }
     this.later(BLINKING_DURATION_MS, () =>
-      this.emitPlainSignal(this.additionEffectAnimationFinishedSignal),
+      this.emitPlain(this.additionEffectAnimationFinishedSignal),
     );
   }
 
@@ -624,12 +623,6 @@ export class ElementUI extends IUIElement implements IElementView {
     ElementUI.id_counter += 1;
     const id = "element_browne_" + ElementUI.id_counter;
     this.bursts.play(node, id, this.UISize.width, this.UISize.height, kind);
-  }
-
-  private emitPlainSignal(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
   }
 
   // ----- disposal -----

@@ -1,16 +1,17 @@
 import { AppPaths } from "../frame/AppPaths";
 import { cp, rand } from "../frame/HelperRoutines";
 import { Timer } from "../frame/Timer";
-import { defer } from "../platform/scheduler";
 import { Ease, PhysicsMotion, Tween, TweenTimeline, type Motion } from "../platform/tween";
 import { BaseAnimation } from "./BaseAnimation";
 import {
   EFFECT_FRAME_MS,
   EFFECT_LENGTH_MS,
   blitFrame,
+  finishWithoutStar,
+  openEffectSurfaces,
   startEffectTimer,
 } from "./BrowneAnimationCanvas";
-import { displayedSize, getEffectMedia, type EffectPicture } from "./EffectMedia";
+import { getEffectMedia, type EffectPicture } from "./EffectMedia";
 import { SizePolicy } from "./SizePolicy";
 
 /** One star of the fountain. */
@@ -86,26 +87,22 @@ export class FountainAnimationCanvas extends BaseAnimation {
         opacity: 1,
       });
     }
-    const { width, height } = displayedSize(node);
+    const { width, height, context, offscreen, offscreenContext } = openEffectSurfaces(node);
     this.width = width;
     this.height = height;
-    const media = getEffectMedia();
-    node.width = width;
-    node.height = height;
-    this.context = media.context(node);
-    this.offscreen = media.createSurface(width, height);
-    this.offscreenContext = media.context(this.offscreen);
-    media.loadPicture(cp(AppPaths.GetResBackgroundPath(), FOUNTAIN_STAR_FILE), (picture) =>
-      this.onStarLoaded(picture),
+    this.context = context;
+    this.offscreen = offscreen;
+    this.offscreenContext = offscreenContext;
+    getEffectMedia().loadPicture(
+      cp(AppPaths.GetResBackgroundPath(), FOUNTAIN_STAR_FILE),
+      (picture) => this.onStarLoaded(picture),
     );
   }
 
   private onStarLoaded(picture: EffectPicture | null): void {
     if (this.isDisposed || this.cancelled || this.star) return;
     if (!picture) {
-      defer(() => {
-        if (!this.isDisposed) this.OnAnimationFinished();
-      }, 0);
+      finishWithoutStar(this);
       return;
     }
     this.star = picture;

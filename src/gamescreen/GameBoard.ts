@@ -1,4 +1,4 @@
-import { PlainEvent, EventEx } from "../frame/EventEx";
+import { EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { CPoint, CRect } from "../frame/geometry";
 import { HelperRoutines } from "../frame/HelperRoutines";
@@ -113,7 +113,7 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
       this.UISize.height - groupBarItemHeight - top,
     );
     this.visualYOffset = visualOffset;
-    this.emitBare(this.gameBoardBoundsChangedSignal);
+    this.emitPlain(this.gameBoardBoundsChangedSignal);
   }
 
   /** The board grows over the hidden strip and group bar of the minimal layout. */
@@ -121,14 +121,14 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
     this.nonGameboardRect.height -= stripHeight;
     this.gameBoardRect.top -= stripHeight;
     this.gameBoardRect.height += stripHeight + barHeight;
-    this.emitBare(this.gameBoardBoundsChangedSignal);
+    this.emitPlain(this.gameBoardBoundsChangedSignal);
   }
 
   decreaseGameBoardHeight(stripHeight: number, barHeight: number): void {
     this.nonGameboardRect.height += stripHeight;
     this.gameBoardRect.top += stripHeight;
     this.gameBoardRect.height -= stripHeight + barHeight;
-    this.emitBare(this.gameBoardBoundsChangedSignal);
+    this.emitPlain(this.gameBoardBoundsChangedSignal);
   }
 
   /** A copy of the board rectangle. */
@@ -203,7 +203,7 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
     }
     this.UiNativeControl?.replaceChildren();
     ElementUI.zIndexBase = 1;
-    this.emitBare(this.allItemsDeletedSignal);
+    this.emitPlain(this.allItemsDeletedSignal);
   }
 
   private disconnectView(view: ElementUI): void {
@@ -243,7 +243,7 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
       if (!this.intersectionWithHeaderDetected) {
         this.intersectionWithHeaderDetected = true;
         if (v.reportIntersectionWithHeader) {
-          this.emitBare(this.itemCollisionWithHeaderDetectedSignal);
+          this.emitPlain(this.itemCollisionWithHeaderDetectedSignal);
         }
       }
       if (this.intersectedUIElements.length === 0) return;
@@ -251,7 +251,7 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
       skipRebuild = true;
     } else if (this.intersectionWithHeaderDetected) {
       this.intersectionWithHeaderDetected = false;
-      if (v.reportIntersectionWithHeader) this.emitBare(this.itemCollisionWithHeaderLeavedSignal);
+      if (v.reportIntersectionWithHeader) this.emitPlain(this.itemCollisionWithHeaderLeavedSignal);
     }
     if (!skipRebuild && !this.intersectionWithHeaderDetected) {
       if (this.elementUIList.length < 2) return;
@@ -320,7 +320,7 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
       this.intersectionWithHeaderDetected = false;
       // A view dragged out of the inventory never announced the band; dropping
       // it back there does not announce leaving it either.
-      if (v.reportIntersectionWithHeader) this.emitBare(this.itemCollisionWithHeaderLeavedSignal);
+      if (v.reportIntersectionWithHeader) this.emitPlain(this.itemCollisionWithHeaderLeavedSignal);
     }
     return true;
   }
@@ -341,16 +341,6 @@ export class GameBoard extends IUIElement implements ElementBoardCallback {
   }
 
   // ----- signals -----
-
-  private emitBare(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
-  }
-
-  private emitWith<T>(signal: EventSignal<T>, payload: T): void {
-    if (signal.isConnected()) this.emit(signal, new EventEx(signal.getEventType(), this, payload));
-  }
 
   override dispose(): void {
     if (this.isDisposed) return;

@@ -9,6 +9,7 @@ import { findNode, requireNode } from "./NodePath";
 import { NodeElement } from "./NodeElement";
 import { SizePolicy } from "./SizePolicy";
 import { SpriteAnimation } from "./SpriteAnimation";
+import { followScroll, moreBeyondEnds, setStripFlicking } from "./stripScroll";
 
 /** The scroll view is remade this long after a layout update. */
 const SCROLL_VIEW_DELAY_MS = 300;
@@ -17,7 +18,6 @@ const CLICK_ACCEPT_DELAY_MS = 600;
 /** Frames of the highlight strip, and its first loop in seconds. */
 const HIGHLIGHT_FRAMES = 96;
 const HIGHLIGHT_FIRST_LOOP_S = 4;
-const ARROW_SLACK_PX = 5;
 
 const INDICATORS = [
   "leftScroll",
@@ -211,35 +211,20 @@ export class GroupList extends IUIElement {
       bounce: false,
       scrollbars: false,
     });
-    view.on("scrollStart", () => this.setFlicking(true));
-    view.on("scrollEnd", () => {
-      this.setFlicking(false);
-      this.onScrollMove();
-    });
-    view.on("scrollCancel", () => this.setFlicking(false));
-    view.on("scroll", () => this.onScrollMove());
+    followScroll(view, this);
     this.hScrollbar = view;
     this.onScrollMove();
   }
 
   setFlicking(flag: boolean): void {
-    if (flag) {
-      this.flicking = true;
-      this.canAcceptClickEvents = false;
-      return;
-    }
-    this.flicking = false;
-    defer(() => {
-      if (!this.isDisposed) this.canAcceptClickEvents = true;
-    }, CLICK_ACCEPT_DELAY_MS);
+    setStripFlicking(this, flag, CLICK_ACCEPT_DELAY_MS);
   }
 
   /** The lit indicators show where more buttons lie. */
   onScrollMove(): void {
-    const x = this.hScrollbar?.x ?? 0;
-    const f = this.viewportWidth - this.contentWidth;
-    this.light("left", x < -ARROW_SLACK_PX);
-    this.light("right", x > f + ARROW_SLACK_PX);
+    const more = moreBeyondEnds(this.hScrollbar?.x ?? 0, this.viewportWidth, this.contentWidth);
+    this.light("left", more.left);
+    this.light("right", more.right);
   }
 
   private light(side: "left" | "right", lit: boolean): void {

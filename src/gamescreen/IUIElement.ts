@@ -1,6 +1,6 @@
 import { AppPaths, type ResourceRole } from "../frame/AppPaths";
 import { Config } from "../frame/Config";
-import { EventEx, PlainEvent } from "../frame/EventEx";
+import { EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { CPoint, CRect, CSize } from "../frame/geometry";
 import { cp, RS } from "../frame/HelperRoutines";
@@ -721,12 +721,6 @@ export class IUIElement extends PSBaseObject {
 
   private emitInput(signal: InputSignal, event: UIInputEvent): void {
     if (signal.isConnected()) this.emit(signal, new EventEx(signal.getEventType(), this, event));
-  }
-
-  private emitPlain(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
   }
 
   // ----- disposal -----

@@ -4,14 +4,16 @@ import {
   AchievementConditionType,
   type AchievementConditionData,
 } from "./AchievementCondition";
+import { NamedRecord } from "./NamedRecord";
 import { E_INVALID_ARGUMENTS } from "./VessoraElement";
 
 /** One achievement: id, localized and English name, and its condition. */
-export class Achievement {
-  private m_id = -1;
-  private m_name = "";
-  private m_alias = "";
+export class Achievement extends NamedRecord {
   private m_condition: AchievementCondition | null = null;
+
+  constructor() {
+    super(-1);
+  }
 
   /** Copies another achievement; the copy shares its condition record. */
   Construct(other: Achievement): number;
@@ -45,32 +47,9 @@ export class Achievement {
     alias: string,
     condition: AchievementCondition | null,
   ): number {
-    if (this.m_name === "") this.m_name = name;
-    if (this.m_alias === "") this.m_alias = alias;
+    this.fillNames(id, name, alias);
     this.m_condition = condition;
-    this.m_id = id;
     return E_SUCCESS;
-  }
-
-  GetID(): number {
-    return this.m_id;
-  }
-
-  /** The localized name, or the English alias while the name is empty. */
-  GetName(): string {
-    return this.m_name !== "" ? this.m_name : this.m_alias;
-  }
-
-  GetAlias(): string {
-    return this.m_alias;
-  }
-
-  SetName(name: string): void {
-    this.m_name = name;
-  }
-
-  SetAlias(alias: string): void {
-    this.m_alias = alias;
   }
 
   GetAchievementCondition(): AchievementCondition | null {

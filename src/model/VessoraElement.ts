@@ -1,5 +1,6 @@
 import { E_SUCCESS } from "../frame/constants";
 import type { UIElementLike } from "../frame/View";
+import { NamedRecord } from "./NamedRecord";
 
 /** Group id of an element that no group lists (the "Explore" group). */
 export const UNKNOWN_GROUP_ID = 0;
@@ -11,14 +12,15 @@ export const E_INVALID_ARGUMENTS = -1;
 export type ElementViewLike = UIElementLike;
 
 /** One element of the game: id, localized and English name, group. */
-export class VessoraElement {
-  private m_id = 0;
-  private m_name = "";
-  private m_alias = "";
+export class VessoraElement extends NamedRecord {
   private m_groupId = UNKNOWN_GROUP_ID;
   /** The board view that registered itself on this record, if any. */
   private m_uiElement: ElementViewLike | null = null;
   private m_isDeleting = false;
+
+  constructor() {
+    super(0);
+  }
 
   /** Copies another element's id, display name, group id and alias. */
   Construct(other: VessoraElement): number;
@@ -55,37 +57,13 @@ export class VessoraElement {
     }
   }
 
-  // The id always follows the latest Construct; names keep the first non-empty value.
   private fill(id: number, name: string, alias: string): number {
-    this.m_id = id;
-    if (this.m_name === "") this.m_name = name;
-    if (this.m_alias === "") this.m_alias = alias;
+    this.fillNames(id, name, alias);
     return E_SUCCESS;
-  }
-
-  GetID(): number {
-    return this.m_id;
-  }
-
-  /** The localized name, or the English alias while the name is empty. */
-  GetName(): string {
-    return this.m_name !== "" ? this.m_name : this.m_alias;
-  }
-
-  GetAlias(): string {
-    return this.m_alias;
   }
 
   GetGroupID(): number {
     return this.m_groupId;
-  }
-
-  SetName(name: string): void {
-    this.m_name = name;
-  }
-
-  SetAlias(alias: string): void {
-    this.m_alias = alias;
   }
 
   SetGroupID(groupId: number): void {

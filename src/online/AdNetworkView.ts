@@ -1,7 +1,6 @@
 import type { ViewUpdate } from "../frame/bus";
 import { E_SUCCESS } from "../frame/constants";
 import { Defines } from "../frame/Defines";
-import { PlainEvent, type EventEx } from "../frame/EventEx";
 import { EventSignal } from "../frame/EventSignal";
 import { ScreenManager } from "../frame/ScreenManager";
 import { View } from "../frame/View";
@@ -79,23 +78,17 @@ export class AdNetworkView extends View<IUIElement> {
 
   // ----- signals -----
 
-  private fire(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
-  }
-
   OnAdFailedReceived(): void {
-    this.fire(this.adFailedLoadSignal);
+    this.emitPlain(this.adFailedLoadSignal);
   }
 
   OnAdSuccessReceived(): void {
-    this.fire(this.adSuccessReceivedSignal);
+    this.emitPlain(this.adSuccessReceivedSignal);
   }
 
   /** The player tapped an ad: the signal, then the report (also when a listener disposed this view). */
   OnAdClicked(): void {
-    this.fire(this.adClickedSignal);
+    this.emitPlain(this.adClickedSignal);
     currentGameCore()?.UpdateAllViews(this, UPD_ADCLICKED, {
       providerName: this.providerName,
       clickType: this.adPlacement,

@@ -140,19 +140,7 @@ export class LayerTrack {
 }
 
 /** Whatever a track drives: a display object takes the state as its properties. */
-export interface TrackTarget {
-  x: number;
-  y: number;
-  scaleX: number;
-  scaleY: number;
-  rotation: number;
-  skewX: number;
-  skewY: number;
-  regX: number;
-  regY: number;
-  alpha: number;
-  visible: boolean;
-}
+export type TrackTarget = LayerState;
 
 /** A layer of a clip: its track, what it drives and, for a nested clip, that clip. */
 export interface ClipLayer {

@@ -37,21 +37,6 @@ export interface RenderEnv {
   buffer(owner: object, width: number, height: number): Surface | null;
 }
 
-/** Default values of the geometric and visual properties. */
-export const DEFAULT_PROPS: Readonly<TransformProps & { alpha: number; visible: boolean }> = {
-  x: 0,
-  y: 0,
-  scaleX: 1,
-  scaleY: 1,
-  rotation: 0,
-  skewX: 0,
-  skewY: 0,
-  regX: 0,
-  regY: 0,
-  alpha: 1,
-  visible: true,
-};
-
 /**
  * A node of the display tree: position, scale, turn, skew, registration
  * point, opacity, visibility, blending, and optionally a mask and a glow

@@ -3,7 +3,6 @@ import { Defines } from "../../frame/Defines";
 import { EventEx, PlainEvent } from "../../frame/EventEx";
 import { EventSignal, type SignalEvent } from "../../frame/EventSignal";
 import { LOG } from "../../frame/HelperRoutinesLog";
-import { PSBaseObject } from "../../frame/PSBaseObject";
 import { SettingsStorageLocation } from "../../frame/SettingsStorageLocation";
 import { Timer } from "../../frame/Timer";
 import { showMessageBox } from "../../frame/messageBoxPromise";
@@ -22,6 +21,7 @@ import {
 import type { ShareObject } from "../ShareObject";
 import { storyLink } from "../storyLink";
 import { reconnectCloudClient } from "./cloudClientRegistry";
+import { SocialProviderSignals } from "./SocialProviderSignals";
 import { clearCurrentSocialProvider, setCurrentSocialProvider } from "./currentSocialProvider";
 import { invitationSent, invitedUsers } from "./dialogAnswers";
 import { tokenOf } from "./FacebookSdkProviderBase";
@@ -71,17 +71,10 @@ const messageBoxNotice: PlayerNotice = (title, text) => {
  * invitations, direct messages through the messenger app (with a fallback
  * when it is missing) and the native like button's events.
  */
-export class FacebookPhonegapApiProvider extends PSBaseObject implements SocialApiProvider {
-  readonly readySignal = EventSignal.named("readySignal");
-  readonly loginSuccessSignal = EventSignal.named("loginSuccessSignal");
-  readonly loginFailedSignal = EventSignal.named("loginFailedSignal");
-  readonly logoutSignal = EventSignal.named("logoutSignal");
-  readonly likeClickSignal = EventSignal.named("likeClickSignal");
-  readonly unlikeClickSignal = EventSignal.named("unlikeClickSignal");
-  readonly shareSucceedSignal = EventSignal.named<string>("shareSucceedSignal");
-  readonly friendsInvitedSignal = EventSignal.named<readonly string[]>("friendsInvitedSignal");
-  readonly directMessageSentSignal = EventSignal.named<string>("directMessageSentSignal");
-
+export class FacebookPhonegapApiProvider
+  extends SocialProviderSignals
+  implements SocialApiProvider
+{
   /** The messenger probe at Construct has answered. */
   m_isReady = false;
   m_accessToken = "";
@@ -106,16 +99,6 @@ export class FacebookPhonegapApiProvider extends PSBaseObject implements SocialA
     this.refreshTimer.setSingleShot(true);
     this.connect(this.refreshTimer.timeoutSignal, this.onRefreshTimer);
     setCurrentSocialProvider(this);
-  }
-
-  private emitPlain(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
-  }
-
-  private emitWith<T>(signal: EventSignal<T>, payload: T): void {
-    if (signal.isConnected()) this.emit(signal, new EventEx(signal.getEventType(), this, payload));
   }
 
   /** Runs fn 10 ms later, unless the provider is gone by then. */

@@ -1,7 +1,4 @@
-import { EventEx, PlainEvent } from "../../frame/EventEx";
-import { EventSignal } from "../../frame/EventSignal";
 import { ERROR, LOG } from "../../frame/HelperRoutinesLog";
-import { PSBaseObject } from "../../frame/PSBaseObject";
 import { Timer } from "../../frame/Timer";
 import {
   authOf,
@@ -12,6 +9,7 @@ import {
   type FbLoginSdk,
 } from "../../platform/socialSdk";
 import { reconnectCloudClient } from "./cloudClientRegistry";
+import { SocialProviderSignals } from "./SocialProviderSignals";
 import { clearCurrentSocialProvider, setCurrentSocialProvider } from "./currentSocialProvider";
 import { tokenRefreshDelay } from "./tokenRefresh";
 import type { SocialApiProvider } from "./types";
@@ -28,17 +26,10 @@ export function tokenOf(answer: unknown): string | null {
  * provider keeps only the last token, to recognise a new login, and the
  * refresh timer that follows it.
  */
-export abstract class FacebookSdkProviderBase extends PSBaseObject implements SocialApiProvider {
-  readonly readySignal = EventSignal.named("readySignal");
-  readonly loginSuccessSignal = EventSignal.named("loginSuccessSignal");
-  readonly loginFailedSignal = EventSignal.named("loginFailedSignal");
-  readonly logoutSignal = EventSignal.named("logoutSignal");
-  readonly likeClickSignal = EventSignal.named("likeClickSignal");
-  readonly unlikeClickSignal = EventSignal.named("unlikeClickSignal");
-  readonly shareSucceedSignal = EventSignal.named<string>("shareSucceedSignal");
-  readonly friendsInvitedSignal = EventSignal.named<readonly string[]>("friendsInvitedSignal");
-  readonly directMessageSentSignal = EventSignal.named<string>("directMessageSentSignal");
-
+export abstract class FacebookSdkProviderBase
+  extends SocialProviderSignals
+  implements SocialApiProvider
+{
   /** The SDK has been loaded and initialised. */
   m_isReady = false;
   /** The last access token seen; only to recognise a new login. */
@@ -64,16 +55,6 @@ export abstract class FacebookSdkProviderBase extends PSBaseObject implements So
   /** The delay of the pending token refresh, or null when none is pending (tests). */
   pendingRefreshDelay(): number | null {
     return this.refreshTimer.isActive() ? this.refreshTimer.getInterval() : null;
-  }
-
-  protected emitPlain(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
-  }
-
-  protected emitWith<T>(signal: EventSignal<T>, payload: T): void {
-    if (signal.isConnected()) this.emit(signal, new EventEx(signal.getEventType(), this, payload));
   }
 
   /** The SDK is loaded and initialised: the provider is ready. */

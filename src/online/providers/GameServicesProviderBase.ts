@@ -1,5 +1,4 @@
 import type { GameServicesSavedGame, SyncRecordCopy } from "../../frame/bus";
-import { EventEx, PlainEvent } from "../../frame/EventEx";
 import { EventSignal } from "../../frame/EventSignal";
 import { ERROR, LOG } from "../../frame/HelperRoutinesLog";
 import { PSBaseObject } from "../../frame/PSBaseObject";
@@ -82,16 +81,6 @@ export abstract class GameServicesProviderBase
   constructor(context: Partial<GameServicesContext> = {}) {
     super();
     this.context = { ...GAME_CONTEXT, ...context };
-  }
-
-  protected emitPlain(signal: EventSignal): void {
-    if (signal.isConnected()) {
-      this.emit(signal, new PlainEvent(signal.getEventType(), this) as EventEx<void>);
-    }
-  }
-
-  protected emitWith<T>(signal: EventSignal<T>, payload: T): void {
-    if (signal.isConnected()) this.emit(signal, new EventEx(signal.getEventType(), this, payload));
   }
 
   /** Runs fn 10 ms later, unless the provider is gone by then. */

@@ -128,7 +128,9 @@ export function createConfig(rawFlags: BuildFlags, device: Device): ConfigShape 
     isInviteFriendsSupported: () =>
       social === SocialAPI.FacebookJSIntegration ||
       social === SocialAPI.FacebookPhonegapIntegration,
-    isSocialButtonsSupported: () => false,
+    // Off in every shipped build; the browser-test build offers them so its
+    // share pop-ups can be tried.
+    isSocialButtonsSupported: () => typeof __E2E__ !== "undefined" && __E2E__,
     isIE: () => {
       if (ieVersion !== null) return ieVersion;
       try {

@@ -1,11 +1,12 @@
 import { expect, idle, test, type Page } from "./fixtures";
 import { backend } from "./harness/backend";
 import { openHarness } from "./helpers/harness";
-import { activePage, seedStore, stored } from "./harness/playPage";
+import { activePage, centreOf, mouseDrag, seedStore, stored } from "./harness/playPage";
 
 // The social provider of the browser-test build over our emulated social
 // network (login, logout, the login kept over a reload, a share dialog),
-// and the game-service providers over our emulated plug-ins.
+// the game-service providers over our emulated plug-ins, and the game itself
+// over the debug build's game-services emulation.
 
 interface EmulatedCall {
   call: string;
@@ -240,5 +241,114 @@ test.describe("the game-service providers over the emulated plug-ins", () => {
       "signed in; received grp.ravazedudazodi.sand_clock",
     );
     await page.screenshot({ path: info.outputPath("game-services.png") });
+  });
+});
+
+/** The debug run's console tools for the game services (vessoraDebug.gameServices). */
+interface GameServicesTools {
+  emulate(): void;
+  newerSavedGame(): void;
+  asGameCenter(): void;
+  savedGame(): Record<string, unknown> | null;
+}
+
+/** Runs one of the debug run's game-service tools, once the debug tools are loaded. */
+async function tool<K extends keyof GameServicesTools>(
+  page: Page,
+  name: K,
+): Promise<ReturnType<GameServicesTools[K]>> {
+  const find = (n: string) => {
+    const debug = (globalThis as Record<string, unknown>)["vessoraDebug"] as
+      { gameServices?: Record<string, () => unknown> } | undefined;
+    return debug?.gameServices?.[n] ? "ready" : "missing";
+  };
+  await expect.poll(() => page.evaluate(find, name), { timeout: 10_000 }).toBe("ready");
+  return (await page.evaluate((n) => {
+    const debug = (globalThis as Record<string, unknown>)["vessoraDebug"] as {
+      gameServices: Record<string, () => unknown>;
+    };
+    return debug.gameServices[n]!();
+  }, name)) as ReturnType<GameServicesTools[K]>;
+}
+
+/** Nine elements made, Water and Earth on the board: together they make the tenth. */
+const NINE_IN = "1,2,3,4,5,6,7,8,9, ; 3,200,260,4,420,260,";
+const EMULATION = "GameServicesBackendEmulation";
+const REPORTED = `${EMULATION}: reportAchievement is not implemented`;
+
+test.describe("the game-services emulation of a debug run", () => {
+  test("the game signs in, posts a reached achievement once and writes the saved game", async ({
+    page,
+  }, info) => {
+    const consoleLines: string[] = [];
+    page.on("console", (m) => consoleLines.push(m.text()));
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await prepare(page, {}, true);
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: NINE_IN, STORED_POINTS: 300 });
+    await page.goto("./");
+    await expect(activePage(page)).toHaveId("screen_gameform", { timeout: 20_000 });
+    await tool(page, "emulate");
+    await tool(page, "asGameCenter");
+
+    // The emulated service signs the player in after its delay, and the game keeps that.
+    await expect
+      .poll(() => stored(page, "IOS_GAME_CENTER_SIGN_IN_IN_PREV_SESSION"), { timeout: 10_000 })
+      .toBe(true);
+    // Nothing reached yet: nothing posted; the first read found no saved game and wrote one.
+    await expect
+      .poll(async () => (await tool(page, "savedGame"))?.["exploredCount"], { timeout: 10_000 })
+      .toBe(9);
+    expect(consoleLines.filter((l) => l.startsWith(REPORTED))).toEqual([]);
+    // The sign-in reads the saved game once more; the player plays on after that.
+    await expect
+      .poll(() => consoleLines.filter((l) => l === `${EMULATION}: saved game read`).length, {
+        timeout: 10_000,
+      })
+      .toBe(2);
+    await idle(page, { background: true });
+
+    // Water and Earth make the tenth element, which reaches Elementary Discoveries.
+    await mouseDrag(page, await centreOf(page, "water"), await centreOf(page, "earth"));
+    await expect(page.locator("#achievement_dialog #achievementName")).toHaveText(
+      "Elementary Discoveries",
+    );
+    await expect
+      .poll(() => consoleLines.filter((l) => l.startsWith(REPORTED)), { timeout: 10_000 })
+      .toEqual([`${REPORTED} (grp.ravazedudazodi.elementary_discoveries)`]);
+    // The player closes the dialog; the new element shows and its progress is written.
+    await page.locator("#achievement_dialog #closeButtonTitle").click();
+    await expect(page.locator("#achievement_dialog #achievementName")).toBeHidden();
+    // The new progress lands in the saved game, achievement and all.
+    await expect
+      .poll(() => tool(page, "savedGame"), { timeout: 10_000 })
+      .toMatchObject({
+        exploredCount: 10,
+        achievements: "11",
+        progress: expect.stringMatching(/^1,2,3,4,5,6,7,8,9,10, ; 10,/),
+      });
+    await idle(page, { background: true });
+    // Once the game is calm, still posted once.
+    expect(consoleLines.filter((l) => l.startsWith(REPORTED))).toHaveLength(1);
+    await page.screenshot({ path: info.outputPath("emulated-game-center.png") });
+    expect(errors).toEqual([]);
+  });
+
+  test("a newer saved game is read at sign-in and taken over by the game", async ({ page }) => {
+    await prepare(page, {}, true);
+    await seedStore(page, { SOUND_STATE: false, STORED_PROGRESS: NINE_IN, STORED_POINTS: 300 });
+    await page.goto("./");
+    await expect(activePage(page)).toHaveId("screen_gameform", { timeout: 20_000 });
+    await expect(page.locator("#screen_gameform #elementsLabel")).toHaveText("9/511");
+    await tool(page, "emulate");
+    // A saved game of a nearly finished game, newer than this device's progress.
+    await tool(page, "newerSavedGame");
+    await tool(page, "asGameCenter");
+
+    await expect.poll(() => stored(page, "STORED_POINTS"), { timeout: 10_000 }).toBe(2222);
+    await expect(page.locator("#screen_gameform #elementsLabel")).toHaveText("511/511", {
+      timeout: 10_000,
+    });
+    expect(await stored(page, "DATA_WAS_SYNCED_ON_THIS_DEVICE")).toBe(true);
   });
 });

@@ -138,11 +138,17 @@ export class GameServicesBackendEmulation implements GameCenterPlugin {
       return;
     }
     this.storedObject = parsed as DataRecord;
-    defer(() => ok(true), EMULATED_SAVED_GAME_DELAY_MS);
+    defer(() => {
+      LOG("GameServicesBackendEmulation: saved game written");
+      ok(true);
+    }, EMULATED_SAVED_GAME_DELAY_MS);
   }
 
   readProgress(_id: string, ok: PluginSuccess, _fail?: PluginFailure): void {
-    defer(() => ok(JSON.stringify(this.storedObject ?? {})), EMULATED_SAVED_GAME_DELAY_MS);
+    defer(() => {
+      LOG("GameServicesBackendEmulation: saved game read");
+      ok(JSON.stringify(this.storedObject ?? {}));
+    }, EMULATED_SAVED_GAME_DELAY_MS);
   }
 
   showLeaderboard(): void {
@@ -153,12 +159,14 @@ export class GameServicesBackendEmulation implements GameCenterPlugin {
     LOG("GameServicesBackendEmulation: showAchievements is not implemented");
   }
 
-  reportAchievement(): void {
-    LOG("GameServicesBackendEmulation: reportAchievement is not implemented");
+  reportAchievement(achievementId: string): void {
+    LOG(`GameServicesBackendEmulation: reportAchievement is not implemented (${achievementId})`);
   }
 
-  reportScore(): void {
-    LOG("GameServicesBackendEmulation: reportScore is not implemented");
+  reportScore(leaderboardId: string, score: number): void {
+    LOG(
+      `GameServicesBackendEmulation: reportScore is not implemented (${leaderboardId}, ${score})`,
+    );
   }
 }
 
@@ -215,6 +223,7 @@ export function exposeGameServicesDebugTools(target: object = globalThis): void 
   host.vessoraDebug["gameServices"] = {
     emulate: () => GameServicesBackendEmulation.Initialize(),
     newerSavedGame: () => GameServicesBackendEmulation.setD1Strategy(),
+    savedGame: () => GameServicesBackendEmulation.instance?.storedObject ?? null,
     asGameCenter: () => GameServicesTest.TestObtainingFromGameCenterBackendDataObject(),
     asGooglePlay: () => GameServicesTest.TestObtainingFromGooglePlayGameServicesBackendDataObject(),
   };

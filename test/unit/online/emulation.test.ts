@@ -208,8 +208,19 @@ describe("rebuilding the hub as another build", () => {
       "asGooglePlay",
       "emulate",
       "newerSavedGame",
+      "savedGame",
     ]);
+    expect(tools["savedGame"]!()).toBeNull();
     expect(tools["emulate"]!()).toBe(getGameCenterPlugin());
+    expect(tools["savedGame"]!()).toBeNull();
+    // What the game writes is what the console shows.
+    getGameCenterPlugin()!.saveProgress(
+      "saved",
+      '{"exploredCount":10}',
+      () => {},
+      () => {},
+    );
+    expect(tools["savedGame"]!()).toEqual({ exploredCount: 10 });
   });
 });
 

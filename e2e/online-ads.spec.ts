@@ -21,6 +21,11 @@ function bannerOnTop(page: Page): Promise<boolean> {
   }, BANNER_ID);
 }
 
+/** The emulated SDK's log of calls and answers. */
+function emulationLog(page: Page): Promise<unknown> {
+  return page.evaluate(() => (globalThis as Record<string, unknown>)["__vessoraAdEmulationLog"]);
+}
+
 test.describe("ad banner on the browser-test build", () => {
   test("the banner shows, a dialog covers it while open, and a tap is reported", async ({
     page,
@@ -43,10 +48,7 @@ test.describe("ad banner on the browser-test build", () => {
     // The network's ad stands in for the house banner and brings its close button.
     await expect(page.locator("#screen_gameform #adPanel #houseAd")).toBeHidden();
     await expect(page.locator("#screen_gameform #adPanel #closeButton")).toBeVisible();
-    const log = await page.evaluate(
-      () => (globalThis as Record<string, unknown>)["__vessoraAdEmulationLog"],
-    );
-    expect(log).toContain("request");
+    expect(await emulationLog(page)).toContain("request");
     await page.screenshot({ path: info.outputPath("banner-shown.png") });
 
     // An element's information dialog covers the banner; closing it brings the banner back.
@@ -84,6 +86,36 @@ test.describe("ad banner on the browser-test build", () => {
     await expect(activePage(page)).toHaveId("screen_gameform");
   });
 
+  // When the network answers no ad, the game's own banner stands in, from 8 explored elements.
+  for (const [explored, shown] of [
+    [7, false],
+    [8, true],
+  ] as const) {
+    test(`with no ad served and ${explored} elements explored the house banner ${shown ? "shows" : "stays hidden"}`, async ({
+      page,
+      game,
+    }, info) => {
+      await page.addInitScript(() => {
+        (globalThis as Record<string, unknown>)["__VESSORA_AD_EMULATION__"] = { answer: "error" };
+      });
+      await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(explored) });
+      await game.open("screen_mainmenu");
+      await page.locator("#screen_mainmenu #buttonStartGame").click();
+      await expect(activePage(page)).toHaveId("screen_gameform");
+      await game.idle();
+      // The view has had the network's answer.
+      await expect.poll(() => emulationLog(page)).toContain("answered:error");
+      await expect(page.locator("#screen_gameform #adPanel")).toBeVisible();
+      const house = page.locator("#screen_gameform #adPanel #houseAd");
+      if (shown) await expect(house).toBeVisible();
+      else await expect(house).toBeHidden();
+      expect(await page.locator(`#${BANNER_ID}`).count()).toBe(0);
+      // Without an ad there is nothing to close.
+      await expect(page.locator("#screen_gameform #adPanel #closeButton")).toBeHidden();
+      await page.screenshot({ path: info.outputPath("house-banner.png") });
+    });
+  }
+
   test("without the page's request the build makes no banner", async ({ page, game }) => {
     await game.seed({ SOUND_STATE: false, STORED_PROGRESS: progressOf(30) });
     await game.open("screen_mainmenu");
@@ -92,8 +124,6 @@ test.describe("ad banner on the browser-test build", () => {
     await game.idle();
     await expect(page.locator("#screen_gameform #adPanel")).toBeHidden();
     expect(await page.locator(`#${BANNER_ID}`).count()).toBe(0);
-    expect(
-      await page.evaluate(() => (globalThis as Record<string, unknown>)["__vessoraAdEmulationLog"]),
-    ).toBeUndefined();
+    expect(await emulationLog(page)).toBeUndefined();
   });
 });

@@ -1,13 +1,15 @@
 import { setAdPorts } from "./adSdk";
 import { ScriptedWebBannerSdk, type ScriptedAnswer } from "./adSdkFake";
+import { defer } from "./scheduler";
 
 /**
  * The emulated web banner SDK of the browser-test build. A test asks for it
  * through the page global `__VESSORA_AD_EMULATION__` (set by an init script,
  * e.g. `{ answer: "ad" }`); without that global the build runs as always, with
  * no ad SDK. The emulation draws its banner inside the game screen's ad item,
- * as the network's script would, and logs every call to
- * `__vessoraAdEmulationLog`. Nothing here is part of any other build.
+ * as the network's script would, answers each request a moment later (as
+ * over the network, so the game screen has loaded its game by then) and
+ * logs every call to `__vessoraAdEmulationLog`. Nothing here is part of any other build.
  */
 
 export const AD_EMULATION_SCRIPT_GLOBAL = "__VESSORA_AD_EMULATION__";
@@ -15,6 +17,8 @@ export const AD_EMULATION_LOG_GLOBAL = "__vessoraAdEmulationLog";
 
 /** Where the emulated banner goes: the game screen's ad item. */
 const AD_ITEM_SELECTOR = "#screen_gameform #adItem";
+/** How long the emulated network takes to answer a request. */
+export const EMULATED_ANSWER_MS = 50;
 /** Id of the banner node; the SDK's nodes carry "smaatoad" in their ids. */
 export const EMULATED_BANNER_ID = "smaatoad-emulated-banner";
 
@@ -58,15 +62,13 @@ export class EmulatedWebBannerSdk extends ScriptedWebBannerSdk {
   }
 
   override requestAd(): void {
-    publish("request");
-    this.draw();
-    super.requestAd();
+    this.calls.push("request");
+    this.answerLater("request");
   }
 
   override reloadAd(): void {
-    publish("reload");
-    this.draw();
-    super.reloadAd();
+    this.calls.push("reload");
+    this.answerLater("reload");
   }
 
   override removeNodes(idPart: string): void {
@@ -77,9 +79,21 @@ export class EmulatedWebBannerSdk extends ScriptedWebBannerSdk {
     super.removeNodes(idPart);
   }
 
-  /** Puts the next ad into the ad item when the request is answered with one. */
+  private answerLater(call: string): void {
+    publish(call);
+    defer(() => {
+      if (this.answer === "ad") {
+        this.draw();
+        this.deliverAd();
+      } else if (this.answer === "error") {
+        this.deliverError();
+      }
+      if (this.answer !== null) publish("answered:" + this.answer);
+    }, EMULATED_ANSWER_MS);
+  }
+
+  /** Puts the next ad into the game screen's ad item. */
   private draw(): void {
-    if (this.answer !== "ad") return;
     const item = this.doc.querySelector(AD_ITEM_SELECTOR);
     if (!item) return;
     this.served += 1;

@@ -4,10 +4,12 @@ import { getAdPorts } from "../../../src/platform/adSdk";
 import {
   AD_EMULATION_LOG_GLOBAL,
   AD_EMULATION_SCRIPT_GLOBAL,
+  EMULATED_ANSWER_MS,
   EMULATED_BANNER_ID,
   installPageAdEmulation,
   readAdEmulationScript,
 } from "../../../src/platform/adSdkEmulation";
+import { useManualClock } from "../../../src/platform/scheduler";
 
 const page = globalThis as Record<string, unknown>;
 
@@ -34,7 +36,8 @@ describe("emulated web banner SDK", () => {
     expect(getAdPorts().webSdk).toBeNull();
   });
 
-  it("draws each served ad in the game screen's ad item and removes its nodes on request", () => {
+  it("answers later, drawing each served ad in the ad item, and removes its nodes on request", () => {
+    const clock = useManualClock();
     document.body.innerHTML = '<div id="screen_gameform"><div id="adItem"></div></div>';
     page[AD_EMULATION_SCRIPT_GLOBAL] = { answer: "ad" };
     const sdk = installPageAdEmulation();
@@ -43,7 +46,12 @@ describe("emulated web banner SDK", () => {
     sdk?.setReports({ received: () => reports.push("ad"), failed: () => reports.push("error") });
 
     sdk?.requestAd();
+    expect(reports).toEqual([]);
+    expect(document.getElementById(EMULATED_BANNER_ID)).toBeNull();
+    clock.advance(EMULATED_ANSWER_MS);
+    expect(reports).toEqual(["ad"]);
     sdk?.reloadAd();
+    clock.advance(EMULATED_ANSWER_MS);
     const banner = document.querySelector(`#adItem #${EMULATED_BANNER_ID}`);
     expect(banner?.textContent).toBe("Emulated ad 2");
     expect(document.querySelectorAll(`#${EMULATED_BANNER_ID}`)).toHaveLength(1);
@@ -52,16 +60,24 @@ describe("emulated web banner SDK", () => {
     sdk?.removeNodes("smaatoad");
     expect(document.getElementById(EMULATED_BANNER_ID)).toBeNull();
     expect(document.getElementById("adItem")).not.toBeNull();
-    expect(page[AD_EMULATION_LOG_GLOBAL]).toEqual(["request", "reload", "removeNodes:smaatoad"]);
+    expect(page[AD_EMULATION_LOG_GLOBAL]).toEqual([
+      "request",
+      "answered:ad",
+      "reload",
+      "answered:ad",
+      "removeNodes:smaatoad",
+    ]);
   });
 
   it("answers errors without drawing anything", () => {
+    const clock = useManualClock();
     document.body.innerHTML = '<div id="screen_gameform"><div id="adItem"></div></div>';
     page[AD_EMULATION_SCRIPT_GLOBAL] = { answer: "error" };
     const sdk = installPageAdEmulation();
     const reports: string[] = [];
     sdk?.setReports({ received: () => reports.push("ad"), failed: () => reports.push("error") });
     sdk?.requestAd();
+    clock.advance(EMULATED_ANSWER_MS);
     expect(reports).toEqual(["error"]);
     expect(document.getElementById(EMULATED_BANNER_ID)).toBeNull();
   });

@@ -1,7 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import { writeFileSync } from "node:fs";
 import { backend, type CollectedHit } from "./harness/backend";
-import { centreOf, mouseDrag, openGame, settle, stored } from "./harness/playPage";
+import { centreOf, mouseDrag, openGame, stored } from "./harness/playPage";
 
 // The analytics of a real session: the browser-test build sends its hits to
 // the collector of the game's server, paced, and the session end on leaving
@@ -25,7 +25,7 @@ const describeHit = (hit: CollectedHit) =>
 
 async function makeStone(page: Page): Promise<void> {
   await openGame(page);
-  await settle(page, 600);
+  await idle(page);
   await mouseDrag(page, await centreOf(page, "fire"), await centreOf(page, "earth"));
   await expect(page.locator("#screen_gameform #statusText")).toHaveText("Fire + Earth = Stone");
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
-import { activePage, seedStore, stored } from "./harness/playPage";
+import { expect, idle, progressOf, seedStore, stored, test, type Page } from "./fixtures";
+import { activePage } from "./harness/playPage";
 
 // The hub of the social network and the game services on the browser-test
 // build, whose social network is our own emulation: the main menu's login,
@@ -13,15 +13,6 @@ interface EmulatedCall {
   detail?: Record<string, unknown>;
 }
 
-function problems(page: Page): string[] {
-  const found: string[] = [];
-  page.on("pageerror", (e) => found.push("page error: " + e.message));
-  page.on("response", (r) => {
-    if (r.status() >= 400) found.push(`${r.status()} ${r.url()}`);
-  });
-  return found;
-}
-
 /** The emulated player, before any game script runs. */
 async function prepare(page: Page, userID: string): Promise<void> {
   await page.addInitScript(
@@ -32,9 +23,14 @@ async function prepare(page: Page, userID: string): Promise<void> {
   );
 }
 
-/** A progress text of the first n element ids and no board. */
-function progressOf(n: number): string {
-  return Array.from({ length: n }, (_, i) => `${i + 1},`).join("") + " ; ";
+/** Ends the emulated network's session, as the player logging out elsewhere would. */
+async function logOutOfNetwork(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const controls = (globalThis as Record<string, unknown>)["__vessoraSocial"] as {
+      logout(): void;
+    };
+    controls.logout();
+  });
 }
 
 async function socialCalls(page: Page): Promise<EmulatedCall[]> {
@@ -55,7 +51,7 @@ async function answerBonusBox(page: Page): Promise<{ title: string; text: string
   const ok = box(page).locator(".border_dialog_button:visible");
   await expect(ok).toHaveCount(1);
   await expect(ok).toBeInViewport({ ratio: 1 });
-  await page.waitForTimeout(700);
+  await idle(page);
   await ok.click();
   await expect(box(page).locator("#dialog_content")).toBeHidden({ timeout: 4000 });
   return { title, text };
@@ -81,10 +77,9 @@ async function openInformation(page: Page, name: string): Promise<void> {
 }
 
 test.describe("the social hub on the browser-test build", () => {
-  test("logging in from the main menu shows the logged-in state and pays the login bonus", async ({
+  test("logging in from the main menu shows the logged-in state and pays the login bonus once", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await prepare(page, "hub-login-player");
     await seedStore(page, {
       SOUND_STATE: false,
@@ -112,15 +107,23 @@ test.describe("the social hub on the browser-test build", () => {
     await expect(activePage(page)).toHaveId("screen_mainmenu", { timeout: 20_000 });
     await expect(menu(page).locator("#menuProgressPoints")).toHaveText("Points: 350");
     await expect(login).toBeHidden({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await idle(page, { background: true });
     await expect(box(page).locator("#title")).toBeHidden();
-    expect(found).toEqual([]);
+
+    // Logged out, the player logs in again from the menu: still no second bonus.
+    await logOutOfNetwork(page);
+    await expect(login).toBeVisible({ timeout: 10_000 });
+    await login.click();
+    await expect(login).toBeHidden({ timeout: 10_000 });
+    await idle(page, { background: true });
+    await expect(box(page).locator("#title")).toBeHidden();
+    await expect(menu(page).locator("#menuProgressPoints")).toHaveText("Points: 350");
+    expect(await stored(page, "STORED_POINTS")).toBe(350);
   });
 
   test("sharing an element from its information dialog posts its story and pays nothing; the game link pays the share bonus", async ({
     page,
   }, info) => {
-    const found = problems(page);
     await prepare(page, "hub-share-player");
     await seedStore(page, {
       SOUND_STATE: false,
@@ -150,7 +153,7 @@ test.describe("the social hub on the browser-test build", () => {
     await expect
       .poll(async () => (await socialCalls(page)).filter((c) => c.call === "ui").length)
       .toBe(2);
-    await page.waitForTimeout(1500);
+    await idle(page, { background: true });
     await expect(box(page).locator("#title")).toBeHidden();
     expect(await stored(page, "STORED_POINTS")).toBe(start + 100);
 
@@ -173,9 +176,63 @@ test.describe("the social hub on the browser-test build", () => {
     expect(Object.keys(properties)).toEqual(["element"]);
     expect(properties["element"]).toMatch(/\/game\/puzzle\/fire$/);
     // A story of an element is not the game link: no bonus.
-    await page.waitForTimeout(1500);
+    await idle(page, { background: true });
     await expect(box(page).locator("#title")).toBeHidden();
     expect(await stored(page, "STORED_POINTS")).toBe(before);
-    expect(found).toEqual([]);
   });
+
+  // The hint popup of a recipe slot ends in a row of social actions: the
+  // sync button (with its login bonus once far enough) only before the
+  // first login, the message to a friend always.
+  const rows = [
+    {
+      who: "never logged in",
+      before: {},
+      shown: ["sync_button", "send_to_frined_button_native"],
+      hidden: [],
+    },
+    {
+      who: "logged in",
+      before: { STORED_FACEBOOK_HAS_LOGGED_BEFORE: true, STORED_FACEBOOK_LOGIN_BONUS: true },
+      shown: ["send_to_frined_button_native"],
+      hidden: ["sync_button", "sync_button_label"],
+    },
+  ];
+  for (const { who, before, shown, hidden } of rows) {
+    test(`the hint popup's social row for a player ${who}`, async ({ page }, info) => {
+      const loggedIn = "STORED_FACEBOOK_HAS_LOGGED_BEFORE" in before;
+      await prepare(page, `hub-hint-row-${who.replace(/ /g, "-")}`);
+      // A new game: Stone's recipe is still to be found.
+      await seedStore(page, { SOUND_STATE: false, ...before });
+      await page.goto("./");
+      await expect(activePage(page)).toHaveId(/^screen_(gameform|mainmenu)$/, {
+        timeout: 20_000,
+      });
+      if ((await activePage(page).getAttribute("id")) === "screen_mainmenu") {
+        await menu(page).locator("#buttonStartGame").click();
+      }
+      await expect(activePage(page)).toHaveId("screen_gameform");
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            (
+              (globalThis as Record<string, unknown>)["__vessoraSocial"] as {
+                isLoggedIn(): boolean;
+              }
+            ).isLoggedIn(),
+          ),
+        )
+        .toBe(loggedIn);
+      await idle(page);
+      await openInformation(page, "Stone");
+      await page.locator("#elementinfo_dialog #img1").click();
+      const popup = page.locator("#hint_dialog");
+      await expect(popup).toBeVisible();
+      await idle(page);
+      const row = popup.locator("#actionsPanel #actionsPanelInner");
+      for (const id of shown) await expect(row.locator(`#${id}`), id).toBeVisible();
+      for (const id of hidden) await expect(row.locator(`#${id}`), id).toBeHidden();
+      await page.screenshot({ path: info.outputPath("hint-social-row.png") });
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, idle, test, type Page } from "./fixtures";
 import { backend } from "./harness/backend";
 import { openHarness } from "./helpers/harness";
 import { activePage, seedStore, stored } from "./harness/playPage";
@@ -202,7 +202,8 @@ test.describe("the emulated social network on the browser-test build", () => {
       if (paid) {
         await expect.poll(() => stored(page, "STORED_FACEBOOK_SHARE_GAME_BONUS")).toBe(true);
       } else {
-        await page.waitForTimeout(1500);
+        // Once the answer's work is done, still no bonus.
+        await idle(page, { background: true });
         expect(await stored(page, "STORED_FACEBOOK_SHARE_GAME_BONUS")).toBeNull();
       }
     });

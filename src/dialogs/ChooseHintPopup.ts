@@ -302,7 +302,8 @@ export class ChooseHintPopup extends CustomModalWindow {
     const factory = getHintAdViewFactory();
     if (!ChooseHintPopup.canOfferAd() || !factory) return;
     const panel = findNode(inPanel("adPanel"));
-    if (panel) panel.style.display = "";
+    // The stylesheet hides the panel until there is something to offer.
+    if (panel) panel.style.display = "block";
     const banner = this.addUiNativeItem(inPanel("adPanel #adBanner"));
     banner.setSize(BANNER_WIDTH, BANNER_HEIGHT);
     this.recordIndex.set(banner, index);
@@ -363,7 +364,8 @@ export class ChooseHintPopup extends CustomModalWindow {
     const social = getHintSocialServices();
     if (!social.isPresent()) return;
     const panel = findNode(inPanel("actionsPanel"));
-    if (panel) panel.style.display = "";
+    // The stylesheet hides the panel until there is something to offer.
+    if (panel) panel.style.display = "block";
     const row = this.addUiNativeItem(inPanel("actionsPanel #actionsPanelInner"));
     const x = SizePolicy.xCoeff;
     const side = row.getHeight() * (SizePolicy.yCoeff < 1 ? x : 1);

@@ -55,6 +55,18 @@ class FakeAd extends PSBaseObject implements HintAdView {
 
 const node = (path: string) => document.querySelector<HTMLElement>(path);
 
+/** Whether the node shows under the popup's own rule that hides its panels until filled. */
+function shownOverStylesheet(path: string): boolean {
+  const sheet = document.createElement("style");
+  sheet.textContent = ".hint_actions, .hint_ad_panel { display: none; }";
+  document.head.append(sheet);
+  try {
+    return getComputedStyle(node(path)!).display !== "none";
+  } finally {
+    sheet.remove();
+  }
+}
+
 describe.skipIf(!realDataPresent)("the hint choice popup", () => {
   let world: HintWorld;
   let chosen: number[];
@@ -179,6 +191,7 @@ describe.skipIf(!realDataPresent)("the hint choice popup", () => {
       clock.advance(500);
       const ad = ads[ads.length - 1]!;
       expect(ad.constructed).toBe(1);
+      expect(shownOverStylesheet("#adPanel")).toBe(true);
       // The slot itself takes no tap.
       tap(node("#adBanner"));
       expect(popup.isDisposed).toBe(false);
@@ -221,6 +234,7 @@ describe.skipIf(!realDataPresent)("the hint choice popup", () => {
     const info = openInfo(world, DUST);
     const popup = tapSlot(world, info, 1)!;
     expect(popup.m_itemSource.map((r) => r.itemId)).toEqual([200, 203, 501]);
+    expect(shownOverStylesheet("#actionsPanel")).toBe(true);
     for (const id of ["sync_button_label", "send_to_frined_button_label", "share_button_label"]) {
       expect(node(`#actionsPanelInner #${id}`)?.textContent).toMatch(/^\+1[05]0$/);
     }

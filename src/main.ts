@@ -5,8 +5,11 @@ import { bootstrap } from "./frame/bootstrap";
 import { insertPageFragments } from "./frame/bootstrapPages";
 import { installConfiguration } from "./frame/ConfigInstall";
 import { Vessora } from "./frame/Vessora";
+import { installPageAdEmulation } from "./platform/adSdkEmulation";
 
 installConfiguration();
+// The browser-test build plays the emulated ad SDK where a test asked for it.
+if (__E2E__) installPageAdEmulation();
 insertPageFragments(document.getElementById("pages") ?? document.body);
 composeGame();
 

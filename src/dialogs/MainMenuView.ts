@@ -7,7 +7,7 @@ import { Defines } from "../frame/Defines";
 import { dp, HelperRoutines } from "../frame/HelperRoutines";
 import { LOG } from "../frame/HelperRoutinesLog";
 import { HostServices, SocialProviders } from "../frame/HostServices";
-import { REQUEST_ACHIEVEMENTS_FORM, REQUEST_GAMEFORM } from "../frame/RequestId";
+import { REQUEST_ACHIEVEMENTS_FORM } from "../frame/RequestId";
 import { ScreenManager } from "../frame/ScreenManager";
 import { SettingsStorageLocation } from "../frame/SettingsStorageLocation";
 import { Vessora } from "../frame/Vessora";
@@ -35,7 +35,7 @@ import { unlockAudio } from "../platform/audio";
 import { defer } from "../platform/scheduler";
 import { getTicker, type TickListener } from "../platform/ticker";
 import { AudioPlayer } from "../resources/AudioPlayer";
-import { ResourceLoader } from "../resources/ResourceLoader";
+import { loadResourcesThenOpenGame } from "./startGame";
 import type { MainMenuForm } from "./MainMenuForm";
 import { MenuServices } from "./MainMenuViewServices";
 
@@ -212,15 +212,7 @@ export class MainMenuView extends BaseScreenView<MainMenuForm> {
   StartGame(): void {
     if (Config.isWeb()) HostServices.EnterFullScreen();
     this.form()?.ShowLoadScreen();
-    ResourceLoader.ForceLoadResources(
-      null,
-      null,
-      () => {
-        this.GetGameCore()?.UpdateAllViews(this, UPD_STOP_SOUND);
-        ScreenManager.getInstance().postScreen(REQUEST_GAMEFORM);
-      },
-      false,
-    );
+    loadResourcesThenOpenGame(this);
   }
 
   /** Sound off stops the music; sound on starts the menu music (the tap also unlocks audio). */

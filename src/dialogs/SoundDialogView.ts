@@ -5,13 +5,12 @@ import { E_SUCCESS } from "../frame/constants";
 import { Defines } from "../frame/Defines";
 import type { SignalEvent } from "../frame/EventSignal";
 import { HostServices } from "../frame/HostServices";
-import { REQUEST_GAMEFORM, REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
+import { REQUEST_MAIN_MENU_FORM } from "../frame/RequestId";
 import { ScreenManager } from "../frame/ScreenManager";
-import { UPD_STOP_SOUND } from "../frame/ViewMessages";
 import type { UIInputEvent } from "../platform/pointer";
 import { GameStorageManager } from "../model/GameStorageManager";
 import { unlockAudio } from "../platform/audio";
-import { ResourceLoader } from "../resources/ResourceLoader";
+import { loadResourcesThenOpenGame } from "./startGame";
 import type { SoundDialogForm } from "./SoundDialogForm";
 
 /** The answer to the sound question: stored, then on to the menu or into a new game. */
@@ -59,14 +58,6 @@ export class SoundDialogView extends BaseScreenView<SoundDialogForm> {
   /** The loading screen, then the game's resources, then the game screen. */
   StartGame(): void {
     this.m_uiElement?.ShowLoadScreen();
-    ResourceLoader.ForceLoadResources(
-      null,
-      null,
-      () => {
-        this.GetGameCore()?.UpdateAllViews(this, UPD_STOP_SOUND);
-        ScreenManager.getInstance().postScreen(REQUEST_GAMEFORM);
-      },
-      false,
-    );
+    loadResourcesThenOpenGame(this);
   }
 }

@@ -1,6 +1,13 @@
 import { browserDeviceEnv, Device, installDevice } from "../platform/device";
 import { registerReset } from "../platform/moduleState";
-import { computeFlags, profileByName, type BuildFlags, type BuildProfile } from "./buildProfile";
+import { pageAdEmulationScript } from "../platform/adSdkEmulation";
+import {
+  computeFlags,
+  E2E_ADS_PROFILE,
+  profileByName,
+  type BuildFlags,
+  type BuildProfile,
+} from "./buildProfile";
 import { createConfig, type ConfigShape } from "./ConfigRules";
 import { applyDeviceQueryCorrection, createDefines, type DefinesShape } from "./DefinesRules";
 import { loadDeployConfig, type DeployConfig } from "./deploy";
@@ -31,9 +38,15 @@ export interface InstallOptions {
 
 let installed: InstalledConfiguration | null = null;
 
-/** The profile this bundle was built for: `e2e` in the browser-test mode, else VITE_BUILD_PROFILE or web. */
+/**
+ * The profile this bundle was built for: `e2e` in the browser-test mode (its
+ * free edition with network ads when the page asked for the ad emulation),
+ * else VITE_BUILD_PROFILE or web.
+ */
 export function bundleProfile(): BuildProfile {
-  if (typeof __E2E__ !== "undefined" && __E2E__) return profileByName("e2e");
+  if (typeof __E2E__ !== "undefined" && __E2E__) {
+    return pageAdEmulationScript() ? E2E_ADS_PROFILE : profileByName("e2e");
+  }
   // The build fills in only the exact form import.meta.env.
   const meta = { env: import.meta.env as Record<string, unknown> | undefined };
   const name = meta.env?.["VITE_BUILD_PROFILE"];

@@ -58,6 +58,22 @@ export const E2E_PROFILE: BuildProfile = {
   fixed: { _SOCIAL: SocialAPI.FacebookJSIntegration },
 };
 
+/**
+ * The browser-test build for a run that plays the free edition with network
+ * ads over the emulated banner SDK. Its fixed host holds the ad flags, so no
+ * launch parameter changes them; only that build's start-up picks it.
+ */
+export const E2E_ADS_PROFILE: BuildProfile = {
+  name: "e2e-ads",
+  menuAnimation: true,
+  fixed: {
+    ...E2E_PROFILE.fixed,
+    __LITE_EDITION: true,
+    __SUPPRESS_INAPP_ADS: false,
+    __HOUSE_ADS_ONLY: false,
+  },
+};
+
 /** The Android hybrid-app shell configuration, checked by table tests. */
 export const DELIVERED_PROFILE: BuildProfile = {
   name: "delivered",

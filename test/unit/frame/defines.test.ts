@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   computeFlags,
   DELIVERED_PROFILE,
+  E2E_ADS_PROFILE,
   WEB_PROFILE,
   type BuildProfile,
 } from "../../../src/frame/buildProfile";
@@ -141,6 +142,23 @@ describe("advertising", () => {
     const d = definesOf(free(fixed), params);
     expect(d.__AD_SUPPORTED).toBe(ad);
     expect(d.__HOUSE_AD_SUPPORTED).toBe(house);
+  });
+
+  // Whatever the page's launch parameters say, the web build shows no ad and
+  // the browser-test run with the emulated ad SDK keeps its free edition with ads.
+  it.each([
+    ["none", {}],
+    ["premium", { isPremiumEdition: 1 }],
+    ["social canvas", { PlatformFacebook: true }],
+    ["debug", { isDebug: true }],
+  ])("launch parameters (%s) never change the ad flags", (_name, params) => {
+    const web = definesOf(WEB_PROFILE, params);
+    expect(web.__AD_SUPPORTED).not.toBe(true);
+    expect(web.__HOUSE_AD_SUPPORTED).not.toBe(true);
+    const emulated = definesOf(E2E_ADS_PROFILE, params);
+    expect(emulated.__LITE_VERSION).toBe(true);
+    expect(emulated.__AD_SUPPORTED).toBe(true);
+    expect(emulated.__HOUSE_AD_SUPPORTED).toBe(true);
   });
 });
 

@@ -373,7 +373,14 @@ export class StorageManagerView extends View {
     else if (kind === SyncPromtDialogItemType.GooglePlayServices) {
       server.SetGooglePlayServicesDataSourceType();
     } else server.SetOurServerDataSourceType();
-    // The read took time: the device may have saved since the projection.
+    // The read took time: the device may have saved since the projection, or
+    // made a discovery whose save is still due. Saving it now lets the merge
+    // see the game as it is, so taking the other record cannot drop it.
+    const core = this.core();
+    if (core?.IsGameMode() && core.IsInitialized()) {
+      const stored = parseProgress(this.store().ReadStoredProgress() ?? "").exploredIds.length;
+      if (core.GetExploredElementsCount() > stored) core.SaveGame();
+    }
     this.project();
     this.DoSync();
   }

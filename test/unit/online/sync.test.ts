@@ -266,6 +266,31 @@ describe("no discovery is lost", () => {
     expect(w.cloud.row).toMatchObject({ progress: progressOf(1, 2, 3, 4, 86, 182, 14) });
   });
 
+  it("saves a discovery whose save is still due before merging a read that answers meanwhile", async () => {
+    const w = syncWorld();
+    const now = vi.spyOn(Date, "now").mockReturnValue(2000);
+    seedDevice(w.store, [1, 2, 3, 4, 14], 320, 2000);
+    w.core.LoadGame();
+    w.core.SetGameMode(true);
+    w.connect();
+    w.cloud.answerRead(true, {});
+    w.cloud.answerWrite(true);
+    await w.run();
+    expect(w.sync.IsDataSynced()).toBe(true);
+    // Spark is made; the game saves it a second later, but a sync reads first.
+    now.mockReturnValue(3000);
+    w.core.AddToExploredElements(
+      new PSArrayList([182]),
+      w.core.SearchFormula(new PSArrayList([1, 1])),
+    );
+    w.sync.OnSyncRequested(false);
+    w.cloud.answerRead(true);
+    await w.run();
+    expect(w.synced()).not.toContain(true);
+    expect(w.store.ReadStoredProgress()).toBe(progressOf(1, 2, 3, 4, 14, 182));
+    expect(w.cloud.inserts.at(-1)).toMatchObject({ exploredCount: 6, clientTimestamp: 3000 });
+  });
+
   it("uploads a change made while an insert was on its way, after it", async () => {
     const w = syncWorld();
     await inStep(w);

@@ -10,6 +10,7 @@ import {
 } from "../../../src/frame/ViewMessages";
 import { MessageBoxViewModalResult } from "../../../src/frame/MessageBoxTypes";
 import { CUpdateContainer } from "../../../src/model/CUpdateContainer";
+import { parseProgress } from "../../../src/model/progressText";
 import { PointsChangeReason } from "../../../src/model/hintPoints";
 import { SyncPromtDialogItemType } from "../../../src/online/RavazedUdazodiSyncDataObject";
 import {
@@ -184,8 +185,8 @@ describe("the merge", () => {
         break;
       case "union": {
         // Both devices found something the other lacks: the device keeps both and sends it all.
-        const theirs = String(row["progress"]).split(";")[0]!.split(",").map(Number);
-        const extra = theirs.filter((id) => id > 0 && !mine!.ids.includes(id));
+        const theirs = parseProgress(String(row["progress"])).exploredIds;
+        const extra = theirs.filter((id) => !mine!.ids.includes(id));
         expect(w.store.ReadStoredProgress()).toBe(progressOf(...mine!.ids, ...extra));
         expect(Object.keys(inserted!).sort()).toEqual([...ALL_FIELDS].sort());
         expect(inserted!["progress"]).toBe(w.store.ReadStoredProgress());

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { PSArrayList } from "../../../src/frame/PSArrayList";
 import { UPD_DATA_SYNCED, UPD_ELEMENT_SHOWN } from "../../../src/frame/ViewMessages";
 import { CUpdateContainer } from "../../../src/model/CUpdateContainer";
+import { parseProgress } from "../../../src/model/progressText";
 import { progressOf, serverRow, syncWorld, type SyncWorld } from "./syncFixture";
 
 // One player, two devices, one server. The device under test runs the real
@@ -36,14 +37,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Step>({ t: "other" }) },
 );
 
+/** The explored ids of a progress text, in order of their ids. */
 function ids(progress: unknown): number[] {
   if (typeof progress !== "string") return [];
-  const explored = progress.split(";")[0] ?? "";
-  return explored
-    .split(",")
-    .map((s) => Number(s.trim()))
-    .filter((n) => Number.isInteger(n) && n > 0)
-    .sort((a, b) => a - b);
+  return parseProgress(progress).exploredIds.sort((a, b) => a - b);
 }
 
 class Player {

@@ -6,6 +6,8 @@
 // this file but main.ts; a part used before it is supplied throws an error
 // naming it.
 import type * as LaterParts from "./appLater";
+import splashPage from "./dialogs/pages/screen_splash.html?raw";
+import soundQuestionPage from "./dialogs/pages/screen_sounddialog.html?raw";
 import { dialogMakers } from "./dialogs/dialogMakers";
 import { MessageBoxDialog } from "./dialogs/MessageBoxDialog";
 import { RotateDeviceScreen } from "./dialogs/RotateDeviceScreen";
@@ -30,7 +32,6 @@ import {
   type RequestId,
 } from "./frame/RequestId";
 import { ScreenManager, type ScreenEntry, type StandingViewSet } from "./frame/ScreenManager";
-import { Vessora } from "./frame/Vessora";
 import { GameStatesControllerView } from "./model/GameStatesControllerView";
 import { setPromptServices, type GameStatesOnline } from "./model/promptServices";
 import { Analytics } from "./online/Analytics";
@@ -38,7 +39,6 @@ import { SocialApiView } from "./online/SocialApiView";
 import { shareAvailability } from "./online/SocialApiViewSeams";
 import { SocialButtonsView } from "./online/SocialButtonsView";
 import { StorageManagerView } from "./online/StorageManagerView";
-import { buildMenuStage } from "./resources/MenuStageBuilder";
 import { registerReset } from "./platform/moduleState";
 import { classifyScreen } from "./resources/ScreenSizes";
 
@@ -93,6 +93,9 @@ function laterScreen(id: RequestId, page: string): ScreenEntry {
     whenReady: () => (later ? null : loadLaterParts().then(() => undefined)),
   };
 }
+
+/** The pages of the start path's screens; the later screens bring their own. */
+export const START_PAGES: readonly string[] = [splashPage, soundQuestionPage];
 
 /**
  * The views that stand for the whole run, attached around the game core in
@@ -152,7 +155,6 @@ export function wireScreens(): void {
   ScreenManager.setGameViewForceResize(() => later?.forceGameViewResize());
   HelperRoutines.setAspectRatioClassifier(classifyScreen);
   HostServices.setRotateDevicePrompt(RotateDeviceScreen);
-  Vessora.setMenuStageBuilder(buildMenuStage);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The parts of the game past its start path (splash, sound question): the
-// other screens, the dialogs, the game screen's parts and the sanitiser
-// behind the Quick Guide. The composition root (app.ts) loads this module on
+// other screens with their pages, the main menu's drawing stage, the
+// dialogs, the game screen's parts and the sanitiser behind the Quick Guide. The composition root (app.ts) loads this module on
 // its own while the player reads the sound question, and wires it as soon as
 // it arrives; a screen asked for earlier waits for it.
 import { AboutDialog } from "./dialogs/AboutDialog";
@@ -21,6 +21,7 @@ import { MessageBoxDialog } from "./dialogs/MessageBoxDialog";
 import { QuestDialog } from "./dialogs/QuestDialog";
 import { QuickGuideDialog } from "./dialogs/QuickGuideDialog";
 import { AppLinks } from "./frame/AppLinks";
+import { fragmentsOf, insertPageFragments, pagesContainer } from "./frame/bootstrapPages";
 import {
   REQUEST_ACHIEVEMENTS_FORM,
   REQUEST_GAMEFORM,
@@ -29,6 +30,7 @@ import {
   type RequestId,
 } from "./frame/RequestId";
 import type { ScreenEntry } from "./frame/ScreenManager";
+import { Vessora } from "./frame/Vessora";
 import { setElementInfoDialogFactory } from "./gamescreen/ElementListView";
 import { FlowWidgetsView } from "./gamescreen/FlowWidgetsView";
 import { GameForm } from "./gamescreen/GameForm";
@@ -44,7 +46,18 @@ import { Analytics } from "./online/Analytics";
 import { createGameScreenAdView, hintPopupAdViewFactory } from "./online/adViews";
 import { SocialApiView } from "./online/SocialApiView";
 import { hintSocialServices, inviteFriends } from "./online/SocialApiViewSeams";
+import { buildMenuStage } from "./resources/MenuStageBuilder";
 import { SelectLanguageForm } from "./resources/SelectLanguageForm";
+
+/** The pages of the later screens (the start path brought its own). */
+const LATER_PAGES = import.meta.glob<string>(
+  [
+    "./*/pages/*.html",
+    "!./dialogs/pages/screen_splash.html",
+    "!./dialogs/pages/screen_sounddialog.html",
+  ],
+  { query: "?raw", import: "default", eager: true },
+);
 
 /** The screens past the start path, one entry each (some screens have no view). */
 export const LATER_SCREENS: ReadonlyMap<RequestId, ScreenEntry> = new Map<RequestId, ScreenEntry>([
@@ -144,8 +157,22 @@ export function wireOnlineLater(): void {
   setHintAdViewFactory(hintPopupAdViewFactory());
 }
 
+/**
+ * The later screens' pages (once per document) and the main menu's drawing
+ * stage on its canvas, before any of these screens shows.
+ */
+export function prepareLaterScreens(): void {
+  const pages = [...LATER_SCREENS.values()].map((entry) => entry.page);
+  if (pages.some((page) => !document.querySelector(page))) {
+    insertPageFragments(pagesContainer(), fragmentsOf(LATER_PAGES));
+  }
+  Vessora.setMenuStageBuilder(buildMenuStage);
+  Vessora.buildMenuStage();
+}
+
 /** Wires everything of this module (once, when it has loaded). */
 export function wireLater(): void {
+  prepareLaterScreens();
   wireDialogs();
   wireGameScreen();
   wireOnlineLater();

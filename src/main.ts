@@ -1,8 +1,8 @@
-// The page's entry: configuration, the screens' markup, the game's parts, then the start.
+// The page's entry: configuration, the start screens' markup, the game's parts, then the start.
 import "./styles/base.css";
-import { composeGame } from "./app";
+import { composeGame, START_PAGES } from "./app";
 import { bootstrap } from "./frame/bootstrap";
-import { insertPageFragments } from "./frame/bootstrapPages";
+import { insertPageFragments, pagesContainer } from "./frame/bootstrapPages";
 import { installConfiguration } from "./frame/ConfigInstall";
 import { Vessora } from "./frame/Vessora";
 import { installPageAdEmulation } from "./platform/adSdkEmulation";
@@ -10,7 +10,7 @@ import { installPageAdEmulation } from "./platform/adSdkEmulation";
 installConfiguration();
 // The browser-test build plays the emulated ad SDK where a test asked for it.
 if (__E2E__) installPageAdEmulation();
-insertPageFragments(document.getElementById("pages") ?? document.body);
+insertPageFragments(pagesContainer(), START_PAGES);
 composeGame();
 
 // The host page may start the game itself through the published entry point.

@@ -203,8 +203,8 @@ function reportProgress(event: PreloadProgressEvent): void {
 
 /**
  * The application: carries the game from the host's start call to its
- * first screen (splash screen, preload, menu stage, string table, game
- * data, first screen).
+ * first screen (splash screen, preload, string table, first screen, game
+ * data).
  */
 export class Vessora {
   /** The document's drawing surface, "canvasJS". */
@@ -263,8 +263,6 @@ export class Vessora {
   ): void {
     AppMetrics.registerAppInfo(new SettingsStorageLocation());
     if (Config.isWeb() && !getDevice().isDesktop()) HostServices.EnterFullScreen();
-    const canvas = typeof document === "undefined" ? null : document.getElementById("canvasJS");
-    Vessora.canvas = canvas instanceof HTMLCanvasElement ? canvas : null;
     ResourceLoader.LoaderPolicy = chooseLoaderPolicy(Config, LaunchParams.webArchiveBundle);
     if (!GameStorageManager.IsGameProgressAlreadyStored()) {
       // A first run shows the menu without its animation.
@@ -282,12 +280,23 @@ export class Vessora {
     );
   }
 
-  /** After the preload: the menu stage, then the string table, then run. */
+  /** After the preload: the string table, then run (the menu stage comes with the menu's code). */
   private completeStep(): void {
-    const canvas = Vessora.canvas;
-    const built = canvas ? menuStageBuilder.get()(canvas, Defines.MENU_ANIMATION_ALLOWED) : false;
-    if (!built) Defines.MENU_ANIMATION_ALLOWED = false;
     AppResource.Initialize(null, () => afterFonts(() => this.run()));
+  }
+
+  /**
+   * Builds the main-menu drawing stage on the menu page's canvas, once the
+   * menu's code and page are in and before the menu first shows. Without a
+   * stage the menu shows its plain picture.
+   */
+  static buildMenuStage(): void {
+    const canvas = typeof document === "undefined" ? null : document.getElementById("canvasJS");
+    Vessora.canvas = canvas instanceof HTMLCanvasElement ? canvas : null;
+    const built = Vessora.canvas
+      ? menuStageBuilder.get()(Vessora.canvas, Defines.MENU_ANIMATION_ALLOWED)
+      : false;
+    if (!built) Defines.MENU_ANIMATION_ALLOWED = false;
   }
 
   /**

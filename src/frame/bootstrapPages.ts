@@ -2,21 +2,21 @@ import { ERROR } from "./HelperRoutinesLog";
 
 /**
  * The screens' markup: one fragment per page, each a file
- * src/<subsystem>/pages/<page>.html holding one `div.page`. Every such file
- * is picked up here and inserted once at boot, before the first switch;
- * a new screen only adds its file.
+ * src/<subsystem>/pages/<page>.html holding one `div.page`. The start path
+ * brings the pages of its own screens; the module of the later screens
+ * inserts theirs when it arrives (src/appLater.ts), before any of them shows.
  */
-const bundled = import.meta.glob<string>("../*/pages/*.html", {
-  query: "?raw",
-  import: "default",
-  eager: true,
-});
 
-/** The bundled fragments, in a fixed order (by file path). */
-export function pageFragments(): string[] {
-  return Object.keys(bundled)
+/** The fragments of a glob of raw page files, in a fixed order (by file path). */
+export function fragmentsOf(files: Readonly<Record<string, string>>): string[] {
+  return Object.keys(files)
     .sort()
-    .map((path) => bundled[path] ?? "");
+    .map((path) => files[path] ?? "");
+}
+
+/** Where the screens' pages live in the document. */
+export function pagesContainer(doc: Document = document): HTMLElement {
+  return doc.getElementById("pages") ?? doc.body;
 }
 
 /**
@@ -24,10 +24,7 @@ export function pageFragments(): string[] {
  * game's own; a page whose id is already in the document is left out and
  * reported.
  */
-export function insertPageFragments(
-  container: HTMLElement,
-  fragments: readonly string[] = pageFragments(),
-): void {
+export function insertPageFragments(container: HTMLElement, fragments: readonly string[]): void {
   const doc = container.ownerDocument;
   const parser = new DOMParser();
   for (const fragment of fragments) {

@@ -22,7 +22,13 @@ import {
   GetSoundForElement,
   GetSoundPathForElement,
 } from "./ElementSounds";
-import { MENU_BACKGROUND_ID, ResourcesManifest, type ManifestItem } from "./manifest";
+import {
+  loadManifestLists,
+  manifestListsLoaded,
+  MENU_BACKGROUND_ID,
+  ResourcesManifest,
+  type ManifestItem,
+} from "./manifest";
 import { groupPictureId, Resources } from "./ResourceIds";
 import { GROUP_PICTURES } from "./ResourcePaths";
 import { ResourceLoaderPolicy } from "./ResourceLoaderPolicy";
@@ -84,6 +90,24 @@ export function InitializeAchievements(): void {
   GameStorageManager.LoadAchievementImagesByAchievementIdsFile(
     achievements,
     LoadFileToString(AppPaths.GetAchievementsIdsPath()),
+  );
+}
+
+/**
+ * Runs next now when the lists are not needed or already in, else once they
+ * arrived; a failed load is logged and next runs without them (false).
+ */
+function withManifestLists(needed: boolean, next: (lists: boolean) => void): void {
+  if (!needed || manifestListsLoaded()) {
+    next(manifestListsLoaded());
+    return;
+  }
+  loadManifestLists().then(
+    () => next(true),
+    (error: unknown) => {
+      ERROR("The preload lists could not load: " + String(error));
+      next(false);
+    },
   );
 }
 
@@ -212,12 +236,16 @@ export class ResourceLoader {
     return ResourcesManifest().elementResources;
   }
 
-  /** The items a forced load of the policy hands to the queue, in order. */
+  /**
+   * The items a forced load of the policy hands to the queue, in order.
+   * Every policy but NoPreload reads the preload lists (loadManifestLists).
+   */
   static getForcedLoadItems(p: ResourceLoaderPolicy = policy): ManifestItem[] {
-    const m = ResourcesManifest();
     const menu: ManifestItem[] = [
       { src: ResourceLoader.GetMenuBackgroundPath(), id: MENU_BACKGROUND_ID },
     ];
+    if (p === ResourceLoaderPolicy.NoPreload) return menu;
+    const m = ResourcesManifest();
     const backgrounds = ResourceLoader.getUiBackgroundsManifestForDevice();
     const elementPictures = ResourceLoader.getElementsManifestForDevice();
     const P = ResourceLoaderPolicy;
@@ -274,10 +302,20 @@ export class ResourceLoader {
       progress: (event) => onProgress?.(event),
       complete: (event) => onComplete?.(event),
     };
+    const queue = loader;
     if (force) {
-      loader.loadManifest(ResourceLoader.getForcedLoadItems(), handlers);
+      const p = policy;
+      withManifestLists(p !== ResourceLoaderPolicy.NoPreload, (lists) =>
+        // Without the lists the menu background alone, so that the splash screen ends.
+        queue.loadManifest(
+          ResourceLoader.getForcedLoadItems(lists ? p : ResourceLoaderPolicy.NoPreload),
+          handlers,
+        ),
+      );
     } else if (policy === ResourceLoaderPolicy.PreloadOnDemand) {
-      loader.loadManifest(ResourcesManifest().soundResources, handlers);
+      withManifestLists(true, (lists) =>
+        queue.loadManifest(lists ? ResourcesManifest().soundResources : [], handlers),
+      );
     } else {
       defer(() => onComplete?.(), NOTHING_TO_LOAD_MS);
     }

@@ -1,6 +1,6 @@
 import { Config } from "../frame/Config";
 import { registerReset } from "../platform/moduleState";
-import { generatedManifest } from "./manifest.generated";
+import type { generatedManifest as GeneratedManifest } from "./manifest.generated";
 
 /** One file to preload: its path relative to the page, and an optional id. */
 export interface ManifestItem {
@@ -22,8 +22,34 @@ const UI_BACKGROUND_NAMES = [
   "splash_screen_landscape_premium.jpg",
 ];
 
+// The full lists are a module of their own: the web start-up preloads only
+// the menu background and needs none of them.
+let generated: typeof GeneratedManifest | null = null;
+let arriving: Promise<void> | null = null;
+
+/** Loads the preload lists (once; a failed load is tried again on the next call). */
+export function loadManifestLists(): Promise<void> {
+  if (generated) return Promise.resolve();
+  arriving ??= import("./manifest.generated").then(
+    (module) => {
+      generated = module.generatedManifest;
+    },
+    (error: unknown) => {
+      arriving = null;
+      throw error;
+    },
+  );
+  return arriving;
+}
+
+/** True once the preload lists are in. */
+export function manifestListsLoaded(): boolean {
+  return generated !== null;
+}
+
 function list(name: string): readonly ManifestItem[] {
-  return generatedManifest[name] ?? [];
+  if (!generated) throw new Error("The preload lists are used before they loaded");
+  return generated[name] ?? [];
 }
 
 /** The named preload lists, as they stand for this host. */
@@ -62,7 +88,7 @@ function make(): ResourcesManifestLists {
   };
 }
 
-/** The preload lists of this run, made for the host on first use. */
+/** The preload lists of this run, made for the host on first use (after loadManifestLists). */
 export function ResourcesManifest(): ResourcesManifestLists {
   made ??= make();
   return made;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DELIVERED_PROFILE, WEB_PROFILE, type BuildProfile } from "../../../src/frame/buildProfile";
 import { NativePlatform } from "../../../src/frame/ConfigEnums";
 import { installConfiguration } from "../../../src/frame/ConfigInstall";
@@ -10,7 +10,7 @@ import {
   type PreloadRequest,
 } from "../../../src/platform/preloader";
 import { useManualClock, type ManualClock } from "../../../src/platform/scheduler";
-import { ResourcesManifest } from "../../../src/resources/manifest";
+import { loadManifestLists, ResourcesManifest } from "../../../src/resources/manifest";
 import { ResourceLoader, ResourceLoaderPolicy } from "../../../src/resources/ResourceLoader";
 
 /** A queue that keeps every batch; the test finishes them by hand. */
@@ -23,6 +23,8 @@ class RecordingQueue extends PreloadQueue {
 
 let queue: RecordingQueue;
 let clock: ManualClock;
+
+beforeAll(() => loadManifestLists());
 
 function install(profile: BuildProfile = WEB_PROFILE, params: Record<string, unknown> = {}): void {
   installConfiguration({

@@ -2,7 +2,8 @@
 // Everything below src/ that needs a part of a higher layer (a dialog, a
 // view of another subsystem, the analytics facade, the online side) gets it
 // from here, once, before the first screen; the parts past the start path
-// (appLater.ts) are wired when their module arrives. Nothing else imports
+// (appLater.ts, with the online side in appOnline.ts) are wired when their
+// module arrives. Nothing else imports
 // this file but main.ts; a part used before it is supplied throws an error
 // naming it.
 import type * as LaterParts from "./appLater";
@@ -32,13 +33,6 @@ import {
   type RequestId,
 } from "./frame/RequestId";
 import { ScreenManager, type ScreenEntry, type StandingViewSet } from "./frame/ScreenManager";
-import { GameStatesControllerView } from "./model/GameStatesControllerView";
-import { setPromptServices, type GameStatesOnline } from "./model/promptServices";
-import { Analytics } from "./online/Analytics";
-import { SocialApiView } from "./online/SocialApiView";
-import { shareAvailability } from "./online/SocialApiViewSeams";
-import { SocialButtonsView } from "./online/SocialButtonsView";
-import { StorageManagerView } from "./online/StorageManagerView";
 import { registerReset } from "./platform/moduleState";
 import { classifyScreen } from "./resources/ScreenSizes";
 
@@ -97,22 +91,27 @@ function laterScreen(id: RequestId, page: string): ScreenEntry {
 /** The pages of the start path's screens; the later screens bring their own. */
 export const START_PAGES: readonly string[] = [splashPage, soundQuestionPage];
 
+/** Runs use on the later parts: now when they are in, else once they loaded. */
+function withLaterParts(use: (parts: typeof LaterParts) => void): void {
+  if (later) {
+    use(later);
+    return;
+  }
+  loadLaterParts().then(use, (error: unknown) =>
+    ERROR("The parts past the start path could not load: " + String(error)),
+  );
+}
+
 /**
  * The views that stand for the whole run, attached around the game core in
- * the order in which they hear every broadcast.
+ * the order in which they hear every broadcast: those of the start path,
+ * then (in the place kept for them) the online ones, which come with the
+ * later parts (appOnline.ts).
  */
 export function standingViews(): StandingViewSet {
   return {
-    // The social provider comes first: the game core's views ask for it.
-    beforeGameCore: () => SocialApiView.Initialize(),
-    views: [
-      { create: () => new ApplicationView() },
-      { create: () => new MessageBoxView() },
-      { create: () => new SocialButtonsView(), setUp: () => SocialButtonsView.Initialize() },
-      { create: () => new SocialApiView() },
-      { create: () => new StorageManagerView() },
-      { create: () => new GameStatesControllerView() },
-    ],
+    views: [{ create: () => new ApplicationView() }, { create: () => new MessageBoxView() }],
+    laterViews: true,
   };
 }
 
@@ -177,27 +176,15 @@ export function wireStartDialogs(): void {
   });
 }
 
-/** What the game-state prompts ask of the hub and the synchronisation. */
-export const gameStatesOnline: GameStatesOnline = {
-  IsSocialLoginConnected: () => SocialApiView.IsSocialLoginConnected(),
-  IsGameServicesSupported: () => SocialApiView.IsGameServicesSupported(),
-  IsGameServicesLoginConnected: () => SocialApiView.IsGameServicesLoginConnected(),
-  ForceGameServicesLogin: () => SocialApiView.ForceGameServicesLogin(),
-  ForceSync: () => StorageManagerView.ForceSync(),
-};
-
 /**
- * The online side the build chooses, as far as the start path needs it:
- * the analytics facade and the hub for the game-state prompts, the share
- * sheet, the sound question's report, and in debug runs the diagnostics.
- * The later parts wire the rest of it when they load.
+ * What the start path reports to the online side, which comes with the
+ * later parts: the sound question's answer, passed on once they are in.
+ * In debug runs, the diagnostics.
  */
 export function wireOnline(): void {
-  setPromptServices({ analytics: Analytics, online: gameStatesOnline });
   SoundDialogView.setSoundChoiceReporter({
-    selectSoundOptionInDialog: (on) => Analytics.selectSoundOptionInDialog(on),
+    selectSoundOptionInDialog: (on) => withLaterParts((parts) => parts.reportSoundChoice(on)),
   });
-  HostServices.setShareAvailability(shareAvailability());
   if (__DEBUG_TOOLS__ && Defines.DEBUG) {
     // Loaded only in debug runs; a release build does not carry it.
     import("./online/Diagnostics")

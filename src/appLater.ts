@@ -4,6 +4,10 @@
 // its own while the player reads the sound question, and wires it as soon as
 // it arrives; a screen asked for earlier waits for it.
 import { AboutDialog } from "./dialogs/AboutDialog";
+import achievementsPage from "./dialogs/pages/screen_achievementsform.html?raw";
+import mainMenuPage from "./dialogs/pages/screen_mainmenu.html?raw";
+import gameFormPage from "./gamescreen/pages/gameform.html?raw";
+import languagePage from "./resources/pages/screen_selectlanguageform.html?raw";
 import { AchievementDialog } from "./dialogs/AchievementDialog";
 import { playAchievementCoins } from "./dialogs/achievementCoins";
 import { AchievementsForm } from "./dialogs/AchievementsForm";
@@ -13,15 +17,14 @@ import { dialogMakers } from "./dialogs/dialogMakers";
 import { ElementInfoDialog } from "./dialogs/ElementInfoDialog";
 import { openElementInfoDialog } from "./dialogs/ElementInfoDialogOpener";
 import { ElementInfoDialogView } from "./dialogs/ElementInfoDialogView";
-import { setHintAdViewFactory, setHintSocialServices } from "./dialogs/hintServices";
 import { MainMenuForm } from "./dialogs/MainMenuForm";
 import { MainMenuView } from "./dialogs/MainMenuView";
-import { MenuServices } from "./dialogs/MainMenuViewServices";
 import { MessageBoxDialog } from "./dialogs/MessageBoxDialog";
 import { QuestDialog } from "./dialogs/QuestDialog";
 import { QuickGuideDialog } from "./dialogs/QuickGuideDialog";
+import { wireOnline } from "./appOnline";
 import { AppLinks } from "./frame/AppLinks";
-import { fragmentsOf, insertPageFragments, pagesContainer } from "./frame/bootstrapPages";
+import { insertPageFragments, pagesContainer } from "./frame/bootstrapPages";
 import {
   REQUEST_ACHIEVEMENTS_FORM,
   REQUEST_GAMEFORM,
@@ -42,22 +45,13 @@ import { setAchievementsProcessorServices } from "./model/AchievementsProcessorV
 import { setPromptServices } from "./model/promptServices";
 import { QuestProcessorView } from "./model/QuestProcessorView";
 import { setQuestDialogFactory } from "./model/questDialogPort";
-import { Analytics } from "./online/Analytics";
-import { createGameScreenAdView, hintPopupAdViewFactory } from "./online/adViews";
-import { SocialApiView } from "./online/SocialApiView";
-import { hintSocialServices, inviteFriends } from "./online/SocialApiViewSeams";
 import { buildMenuStage } from "./resources/MenuStageBuilder";
 import { SelectLanguageForm } from "./resources/SelectLanguageForm";
 
 /** The pages of the later screens (the start path brought its own). */
-const LATER_PAGES = import.meta.glob<string>(
-  [
-    "./*/pages/*.html",
-    "!./dialogs/pages/screen_splash.html",
-    "!./dialogs/pages/screen_sounddialog.html",
-  ],
-  { query: "?raw", import: "default", eager: true },
-);
+const LATER_PAGES: readonly string[] = [mainMenuPage, gameFormPage, languagePage, achievementsPage];
+
+export { reportSoundChoice } from "./appOnline";
 
 /** The screens past the start path, one entry each (some screens have no view). */
 export const LATER_SCREENS: ReadonlyMap<RequestId, ScreenEntry> = new Map<RequestId, ScreenEntry>([
@@ -123,8 +117,6 @@ export function wireGameScreen(): void {
     createQuestProcessorView: () => new QuestProcessorView(),
     createAchievementsProcessorView: () => new AchievementsProcessorView(),
     createFlowWidgetsView: () => new FlowWidgetsView(),
-    createAdView: createGameScreenAdView,
-    inviteFriends,
   });
   GameMenu.install();
   // The in-game sync question and the game menu's leave question share one flag.
@@ -142,21 +134,6 @@ export function wireGameScreen(): void {
   });
 }
 
-/** The online side of the later parts: the analytics they report to, the hint popup's social row and ads. */
-export function wireOnlineLater(): void {
-  const log = (event: string): void => Analytics.log(event);
-  setGameViewServices({ log });
-  MenuServices.setAnalytics({
-    toggleSoundOption: (on) => Analytics.toggleSoundOption(on),
-    registerFacebookClick: () => Analytics.registerFacebookClick(),
-    log,
-    trackOutboundLink: (url) => Analytics.trackOutboundLink(url),
-  });
-  setHintSocialServices(hintSocialServices(() => SocialApiView.socialApiProvider));
-  // Offered and paid only where an ad can be shown in the popup (none on the plain web).
-  setHintAdViewFactory(hintPopupAdViewFactory());
-}
-
 /**
  * The later screens' pages (once per document) and the main menu's drawing
  * stage on its canvas, before any of these screens shows.
@@ -164,7 +141,7 @@ export function wireOnlineLater(): void {
 export function prepareLaterScreens(): void {
   const pages = [...LATER_SCREENS.values()].map((entry) => entry.page);
   if (pages.some((page) => !document.querySelector(page))) {
-    insertPageFragments(pagesContainer(), fragmentsOf(LATER_PAGES));
+    insertPageFragments(pagesContainer(), LATER_PAGES);
   }
   Vessora.setMenuStageBuilder(buildMenuStage);
   Vessora.buildMenuStage();
@@ -175,5 +152,5 @@ export function wireLater(): void {
   prepareLaterScreens();
   wireDialogs();
   wireGameScreen();
-  wireOnlineLater();
+  wireOnline();
 }

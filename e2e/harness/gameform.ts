@@ -4,7 +4,6 @@ import { composeGame, loadLaterParts } from "../../src/app";
 import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
-import markup from "../../src/gamescreen/pages/gameform.html?raw";
 import { AppPaths } from "../../src/frame/AppPaths";
 import { AppResource } from "../../src/frame/AppResource";
 import { installConfiguration } from "../../src/frame/ConfigInstall";
@@ -56,11 +55,10 @@ const params = new URLSearchParams(location.search);
 async function main(): Promise<void> {
   installConfiguration();
   composeGame();
+  // The later parts bring the game screen and its page.
   await loadLaterParts();
   // Debug builds turn the minimal layout on everywhere: the page asks for it explicitly.
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = params.get("minimal") === "1";
-  const pages = document.getElementById("pages")!;
-  pages.insertAdjacentHTML("beforeend", markup);
 
   await new Promise<void>((resolve) => AppResource.InitializeWithLocale("eng-GB", resolve));
   await prefetchFiles([...GameCore.GetDataFilePaths(), AppPaths.GetFrameLocations()]);

@@ -5,7 +5,6 @@ import { composeGame, loadLaterParts } from "../../src/app";
 import { atRest, until } from "./rest";
 import "../../src/styles/base.css";
 import "../../src/gamescreen/styles/board.css";
-import markup from "../../src/gamescreen/pages/gameform.html?raw";
 import { AppPaths } from "../../src/frame/AppPaths";
 import { AppResource } from "../../src/frame/AppResource";
 import { installConfiguration } from "../../src/frame/ConfigInstall";
@@ -38,9 +37,9 @@ declare global {
 async function main(): Promise<void> {
   installConfiguration();
   composeGame();
+  // The later parts bring the game screen and its page.
   await loadLaterParts();
   Defines.MINIMAL_UI_FEATURE_SUPPORTED = false;
-  document.getElementById("pages")!.insertAdjacentHTML("beforeend", markup);
   await new Promise<void>((resolve) => AppResource.InitializeWithLocale("eng-GB", resolve));
   await prefetchFiles([...GameCore.GetDataFilePaths(), AppPaths.GetFrameLocations()]);
   await document.fonts.ready;

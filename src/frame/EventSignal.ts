@@ -69,6 +69,14 @@ export class EventSignal<T = void> {
     return connection;
   }
 
+  /** Delivers the event only to the connections of these receivers (late listeners catching up). */
+  dispatchTo(event: SignalEvent<T>, receivers: ReadonlySet<object>): void {
+    for (const connection of this.connections.slice()) {
+      if (connection.removed || !receivers.has(connection.receiver)) continue;
+      connection.handler.call(connection.receiver, event);
+    }
+  }
+
   /**
    * Delivers the event to a snapshot of the connections; those removed
    * meanwhile are skipped. A throwing handler ends the emission.

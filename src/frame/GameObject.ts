@@ -27,6 +27,19 @@ export class GameObject extends PSBaseObject {
     this.OnChangedViewList();
   }
 
+  /**
+   * Attaches the view just before another attached view (in a place kept
+   * for it), at the tail when that one is not attached here; otherwise as
+   * AddView.
+   */
+  InsertViewBefore(view: View | null, before: View): void {
+    if (!view || this.m_viewList.Contains(view) || view.GetGameObject() !== null) return;
+    this.m_viewList.InsertBefore(view, this.m_viewList.Find(before));
+    view.SetGameObject(this);
+    view.OnInitializing();
+    this.OnChangedViewList();
+  }
+
   /** Detaches the view when it is attached here. */
   RemoveView(view: View | null): void {
     if (!view) return;

@@ -33,6 +33,20 @@ export class PIList<T> {
     return node;
   }
 
+  /** Inserts the value just before the node; at the tail when the node is not in this list. */
+  InsertBefore(value: T, before: PIListNode<T> | null): PIListNode<T> {
+    if (!before || before.owner !== this) return this.AddTail(value);
+    const node = new PIListNode(value);
+    node.owner = this;
+    node.prev = before.prev;
+    node.next = before;
+    if (before.prev) before.prev.next = node;
+    else this.head = node;
+    before.prev = node;
+    this.length += 1;
+    return node;
+  }
+
   /** The value at the head; the list must not be empty. */
   Front(): T {
     if (!this.head) throw new Error("Invalid argument exception: list is empty");

@@ -8,6 +8,7 @@ import { EventEx } from "./EventEx";
 import { EventManager, RequestEvent, type RequestArgs } from "./EventManager";
 import { EventSignal, type SignalEvent } from "./EventSignal";
 import { ERROR, LOG } from "./HelperRoutinesLog";
+import { LaterViewsSlot } from "./LaterViewsSlot";
 import { PSBaseObject } from "./PSBaseObject";
 import { REQUEST_GAMEFORM, requestIdName, type RequestId } from "./RequestId";
 import type { View } from "./View";
@@ -49,9 +50,20 @@ export interface StandingViewEntry {
 
 /** Everything Init makes besides the game core, in order. */
 export interface StandingViewSet {
-  /** Runs first of all, before the game core exists (the social provider). */
-  beforeGameCore(): void;
+  /** Runs first of all, before the game core exists. */
+  beforeGameCore?: () => void;
   /** Attached in this order, which is the order in which they hear every broadcast. */
+  views: readonly StandingViewEntry[];
+  /**
+   * The standing views whose code comes later (attachLaterStandingViews)
+   * follow these: their place is kept, and they hear what they missed.
+   */
+  laterViews?: boolean;
+}
+
+/** The standing views whose code comes later, and what runs before the first of them. */
+export interface LaterStandingViews {
+  before(): void;
   views: readonly StandingViewEntry[];
 }
 
@@ -70,6 +82,8 @@ export interface ScreenChangedRecord {
 export const BLANK_PAGE = "#blank-page";
 
 const screens = new Map<RequestId, ScreenEntry>();
+/** Later standing views that came before the screen manager was made. */
+let laterStanding: LaterStandingViews | null = null;
 let gameCoreFactory: () => GameCore = () => new GameCore();
 let pages: PageChanger | null = null;
 let instance: ScreenManager | null = null;
@@ -77,6 +91,12 @@ let instance: ScreenManager | null = null;
 function constructOf(view: View): (() => number) | null {
   const construct = (view as { Construct?: unknown }).Construct;
   return typeof construct === "function" ? (construct as () => number).bind(view) : null;
+}
+
+/** A standing view's set-up: its own, else its Construct. */
+function setUpStanding(entry: StandingViewEntry | undefined, view: View): void {
+  if (entry?.setUp) entry.setUp(view);
+  else constructOf(view)?.();
 }
 
 /**
@@ -95,6 +115,7 @@ export class ScreenManager extends PSBaseObject {
     EventSignal.named<ScreenChangedRecord>("screenChangedSignal");
 
   private m_gameCore: GameCore | null = null;
+  private m_laterSlot: LaterViewsSlot<ScreenChangedRecord> | null = null;
   private m_currentPage: string | null = null;
   private m_formInitialised = false;
 
@@ -136,6 +157,30 @@ export class ScreenManager extends PSBaseObject {
     standingViews.set(set);
   }
 
+  /**
+   * The standing views whose code came later: put in their place (once),
+   * each made, attached and set up in turn, then told every broadcast and
+   * screen change they missed. Before Init they are kept for it.
+   */
+  static attachLaterStandingViews(set: LaterStandingViews): void {
+    if (!instance?.m_gameCore) {
+      laterStanding = set;
+      return;
+    }
+    const slot = instance.m_laterSlot;
+    if (!slot) {
+      ERROR("The later standing views have no place kept, or have come before");
+      return;
+    }
+    instance.m_laterSlot = null;
+    set.before();
+    slot.fill(
+      instance.m_gameCore,
+      set.views.map((entry) => () => entry.create()),
+      (view, index) => setUpStanding(set.views[index], view),
+    );
+  }
+
   /** Makes the game core (tests hand in their own). */
   static setGameCoreFactory(factory: () => GameCore): void {
     gameCoreFactory = factory;
@@ -162,19 +207,30 @@ export class ScreenManager extends PSBaseObject {
     return E_SUCCESS;
   }
 
-  /** Creates the game core and attaches the standing views, each set up right after attaching. */
+  /**
+   * Creates the game core and attaches the standing views, each set up
+   * right after attaching; the later ones get their place kept unless they
+   * are here already.
+   */
   Init(): void {
     const standing = standingViews.get();
-    standing.beforeGameCore();
+    const later = standing.laterViews ? laterStanding : null;
+    laterStanding = null;
+    later?.before();
+    standing.beforeGameCore?.();
     const core = gameCoreFactory();
     this.m_gameCore = core;
     GameCore.setInstance(core);
     core.Construct();
-    for (const entry of standing.views) {
+    const entries = [...standing.views, ...(later?.views ?? [])];
+    for (const entry of entries) {
       const view = entry.create();
       core.AddView(view);
-      if (entry.setUp) entry.setUp(view);
-      else constructOf(view)?.();
+      setUpStanding(entry, view);
+    }
+    if (standing.laterViews && !later) {
+      this.m_laterSlot = new LaterViewsSlot(this.screenChangedSignal);
+      core.AddView(this.m_laterSlot);
     }
   }
 
@@ -292,6 +348,7 @@ export class ScreenManager extends PSBaseObject {
 
 registerReset(() => {
   instance = null;
+  laterStanding = null;
   screens.clear();
   gameCoreFactory = () => new GameCore();
   pages = null;

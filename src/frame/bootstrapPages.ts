@@ -7,13 +7,6 @@ import { ERROR } from "./HelperRoutinesLog";
  * inserts theirs when it arrives (src/appLater.ts), before any of them shows.
  */
 
-/** The fragments of a glob of raw page files, in a fixed order (by file path). */
-export function fragmentsOf(files: Readonly<Record<string, string>>): string[] {
-  return Object.keys(files)
-    .sort()
-    .map((path) => files[path] ?? "");
-}
-
 /** Where the screens' pages live in the document. */
 export function pagesContainer(doc: Document = document): HTMLElement {
   return doc.getElementById("pages") ?? doc.body;

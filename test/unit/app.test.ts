@@ -21,7 +21,9 @@ describe("the composition root", () => {
     const left = unwiredParts();
     expect(left.length).toBeGreaterThan(0);
     expect(left).not.toContain("the dialog makers");
-    expect(left).not.toContain("the game-state analytics");
+    expect(left).not.toContain("the sound question's report");
+    // The online side comes with the later parts.
+    expect(left).toContain("the game-state analytics");
     await loadLaterParts();
     expect(unwiredParts()).toEqual([]);
   });

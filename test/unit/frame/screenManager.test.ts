@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { ViewUpdate } from "../../../src/frame/bus";
 import { EventManager } from "../../../src/frame/EventManager";
 import { PSBaseObject } from "../../../src/frame/PSBaseObject";
 import {
@@ -16,6 +17,7 @@ import {
   SettingsStorageLocation,
 } from "../../../src/frame/SettingsStorageLocation";
 import { View } from "../../../src/frame/View";
+import { UPD_APP_RESIZED } from "../../../src/frame/ViewMessages";
 import { MemoryKeyValueStore, SafeKeyValueStore } from "../../../src/platform/keyValueStore";
 import { useManualClock, type ManualClock } from "../../../src/platform/scheduler";
 import { FakeView, log, setUpScreens, type FixtureOptions } from "./screenManagerFixtures";
@@ -249,6 +251,81 @@ describe("the first use", () => {
       manager.GetGameCore(),
     ]);
     expect(manager.GetGameCore().FindView("SocialApiView")).toBeInstanceOf(View);
+  });
+});
+
+describe("standing views whose code comes later", () => {
+  /** A view that logs what it hears, and the screen changes once constructed. */
+  class Listener extends View {
+    constructor(readonly label: string) {
+      super();
+      this.Name = label;
+    }
+    Construct(): number {
+      this.connect(ScreenManager.getInstance().screenChangedSignal, (e) =>
+        log.push(`${this.label}: screen ${e.eventArgs.screenId}`),
+      );
+      return 0;
+    }
+    override OnUpdate(...[, code]: ViewUpdate): void {
+      log.push(`${this.label}: ${code}`);
+    }
+  }
+
+  it("take the place kept for them, hear what they missed in order, then everything once", () => {
+    clock = useManualClock();
+    setUpScreens();
+    ScreenManager.setStandingViews({
+      views: [{ create: () => new FakeView("ApplicationView"), setUp: () => {} }],
+      laterViews: true,
+    });
+    const manager = ScreenManager.getInstance();
+    const core = manager.GetGameCore();
+    manager.switchScreen(REQUEST_SPLASH_SCREEN);
+    core.UpdateAllViews(null, UPD_APP_RESIZED);
+    log.length = 0;
+    ScreenManager.attachLaterStandingViews({
+      before: () => log.push("provider made"),
+      views: [{ create: () => new Listener("hub") }, { create: () => new Listener("sync") }],
+    });
+    expect(log).toEqual([
+      "provider made",
+      `hub: screen ${REQUEST_SPLASH_SCREEN}`,
+      `sync: screen ${REQUEST_SPLASH_SCREEN}`,
+      `hub: ${UPD_APP_RESIZED}`,
+      `sync: ${UPD_APP_RESIZED}`,
+    ]);
+    const order: string[] = [];
+    const position = core.GetFirstViewPosition();
+    while (position.node) order.push(core.GetNextView(position)?.Name ?? "");
+    expect(order).toEqual(["ApplicationView", "hub", "sync", "splash"]);
+    log.length = 0;
+    core.UpdateAllViews(null, UPD_APP_RESIZED);
+    manager.switchScreen(REQUEST_MAIN_MENU_FORM);
+    expect(log.filter((line) => /^(hub|sync):/.test(line))).toEqual([
+      `hub: ${UPD_APP_RESIZED}`,
+      `sync: ${UPD_APP_RESIZED}`,
+      `hub: screen ${REQUEST_MAIN_MENU_FORM}`,
+      `sync: screen ${REQUEST_MAIN_MENU_FORM}`,
+    ]);
+  });
+
+  it("that came before the screen manager are attached by it in their place", () => {
+    clock = useManualClock();
+    setUpScreens();
+    ScreenManager.setStandingViews({
+      views: [{ create: () => new FakeView("ApplicationView"), setUp: () => {} }],
+      laterViews: true,
+    });
+    ScreenManager.attachLaterStandingViews({
+      before: () => log.push("provider made"),
+      views: [{ create: () => new Listener("hub") }],
+    });
+    log.length = 0;
+    const core = ScreenManager.getInstance().GetGameCore();
+    expect(log).toEqual(["provider made", "ApplicationView: view attached"]);
+    expect(core.FindView("hub")).toBeInstanceOf(Listener);
+    expect(core.FindView("LaterViewsSlot")).toBeNull();
   });
 });
 

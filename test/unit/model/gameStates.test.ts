@@ -1,4 +1,4 @@
-import { gameStatesOnline } from "../../../src/app";
+import { gameStatesOnline } from "../../../src/appOnline";
 import { GAME_STATES_ANALYTICS_NAMES } from "../../support/standIns";
 import { describe, expect, it, vi } from "vitest";
 import {

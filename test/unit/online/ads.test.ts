@@ -22,7 +22,7 @@ import { AdNetworkView, HOUSE_AD_SHOWN_MS } from "../../../src/online/AdNetworkV
 import { NexageAdController } from "../../../src/online/adNexageController";
 import { NexageAdControllerIOS } from "../../../src/online/adNexageControllerIOS";
 import { NexageReviewPlaceholder } from "../../../src/online/adNexageReviewPlaceholder";
-import { wireGameScreen, wireOnlineLater } from "../../../src/appLater";
+import { wireOnline } from "../../../src/appOnline";
 import { SmaatoAdController } from "../../../src/online/adSmaatoController";
 import { Analytics } from "../../../src/online/Analytics";
 import { MeasurementProtocolQueue } from "../../../src/online/AnalyticsQueue";
@@ -289,7 +289,7 @@ describe("the hint popup's rewarded banner", () => {
       ["network", "phonegapIos", true],
     ] as const) {
       setUp(mode, { host });
-      wireOnlineLater();
+      wireOnline();
       expect([mode, host, getHintAdViewFactory() !== null]).toEqual([mode, host, offered]);
       expect(ChooseHintPopup.canOfferAd()).toBe(offered);
     }
@@ -352,7 +352,7 @@ describe("the build's ad views", () => {
     ["network", "phonegapIos", NexageAdController],
   ] as const)("%s ads on %s make %o on the game screen", (mode, host, kind) => {
     setUp(mode, { host });
-    wireGameScreen();
+    wireOnline();
     expect(getGameViewServices().createAdView()?.constructor).toBe(kind);
   });
 

@@ -7,8 +7,7 @@ import { getPromptServices } from "../../../src/model/promptServices";
 import { Analytics } from "../../../src/online/Analytics";
 import { PACE_MS } from "../../../src/online/AnalyticsBackend";
 import { MeasurementProtocolQueue } from "../../../src/online/AnalyticsQueue";
-import { wireOnline } from "../../../src/app";
-import { wireOnlineLater } from "../../../src/appLater";
+import { wireOnline } from "../../../src/appOnline";
 import { MemoryAnalyticsSink } from "../../../src/platform/analyticsSink";
 import { useManualClock } from "../../../src/platform/scheduler";
 import { installHost } from "../frame/hostFixture";
@@ -188,7 +187,6 @@ describe("registration", () => {
   it("connects the game-state view, the game screen, the menu and the sound question to the facade", () => {
     const { sink, flush, actions } = setUp();
     wireOnline();
-    wireOnlineLater();
     getPromptServices().analytics.Construct();
     getGameViewServices().log("Clear Scene Clicked");
     MenuServices.analytics().toggleSoundOption(false);

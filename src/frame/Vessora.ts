@@ -228,7 +228,11 @@ export class Vessora {
     fontLoader = loader;
   }
 
-  /** The entry point: shows the splash screen and schedules the rest; returns at once. */
+  /**
+   * The entry point: makes the game core with its standing views, then
+   * (each a task of its own, so that none keeps the page busy long) shows
+   * the splash screen and starts the preload; returns at once.
+   */
   static start(): void {
     if (started) {
       LOG("Vessora.start: the game runs already");
@@ -244,8 +248,9 @@ export class Vessora {
       document.body.style.width = "100%";
     }
     const app = new Vessora();
+    const manager = ScreenManager.getInstance();
     const splash = !Defines.DEBUG || Defines.TEST_SPLASH;
-    if (splash) ScreenManager.getInstance().switchScreen(REQUEST_SPLASH_SCREEN, null);
+    if (splash) defer(() => manager.switchScreen(REQUEST_SPLASH_SCREEN, null), 0);
     defer(() => {
       const complete = (): void => app.completeStep();
       const onComplete: CompleteCallback = Defines.MENU_ANIMATION_ALLOWED
@@ -304,7 +309,6 @@ export class Vessora {
    * screen. Game data that cannot be used ends start-up with a message box.
    */
   run(): void {
-    ResourceLoader.Initialize();
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
@@ -315,10 +319,12 @@ export class Vessora {
       hybridShell: Config.isPhonegap(),
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
-    // The sound question needs no game data: it shows first, and the data
-    // loads in the next task while the player reads it, so neither makes a
-    // long task before the question. Every other first screen needs the data.
+    // The sound question needs neither the resource maps nor the game data:
+    // it shows first, and they load in the next task while the player reads
+    // it, so neither makes a long task before the question. Every other
+    // first screen needs them.
     const dataLater = choice.request === REQUEST_SOUND_DIALOG;
+    if (!dataLater) ResourceLoader.Initialize();
     if (!dataLater && !loadGameData(core)) {
       showStartupFailure(core);
       return;
@@ -330,6 +336,7 @@ export class Vessora {
       defer(() => {
         // The other screens' code comes over the network meanwhile.
         ScreenManager.prepareScreens();
+        ResourceLoader.Initialize();
         if (loadGameData(core)) return;
         // Without the data there is no game to go on to: back to the splash screen.
         manager.switchScreen(REQUEST_SPLASH_SCREEN, null);

@@ -430,9 +430,12 @@ describe("start-up, from the start call to the first screen", () => {
 
   const label = () => document.getElementById("progressLabel")?.textContent;
 
-  it("splash during the call, preload 25 ms later with a rising percentage, then the sound question", async () => {
+  it("the game core at the call, the splash in the next task, preload 25 ms later with a rising percentage, then the sound question", async () => {
     boot(WEB_PROFILE, false);
     Vessora.start();
+    expect(seen).toEqual([]);
+    expect(ScreenManager.getInstance().GetGameCore()).toBeTruthy();
+    clock.advance(0);
     expect(seen).toEqual([REQUEST_SPLASH_SCREEN]);
     expect(document.querySelector(".page-active")?.id).toBe("screen_splash");
     expect(label()).toBe("0%");
@@ -486,6 +489,7 @@ describe("start-up, from the start call to the first screen", () => {
     boot(WEB_PROFILE, false);
     Vessora.start();
     Vessora.start();
+    clock.advance(0);
     expect(seen).toEqual([REQUEST_SPLASH_SCREEN]);
   });
 });

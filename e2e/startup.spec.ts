@@ -144,3 +144,47 @@ test.describe("start-up", () => {
     await page.screenshot({ path: info.outputPath("sound-1280x720.png") });
   });
 });
+
+test.describe("the parts past the start path", () => {
+  test("an answer given before they arrived waits for them, then the game screen shows", async ({
+    page,
+  }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/appLater-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("./");
+    await expect(activePage(page)).toHaveId("screen_sounddialog");
+    await page.locator("#screen_sounddialog #yesButton").click();
+    // The question stays, covered by its loading screen, while the code is on its way.
+    await expect(page.locator("#screen_sounddialog #load_screen")).toBeVisible();
+    await expect(activePage(page)).toHaveId("screen_sounddialog");
+    release();
+    await expect(activePage(page)).toHaveId("screen_gameform");
+    expect(await page.evaluate((k) => localStorage.getItem(k), KEY_PREFIX + "SOUND_STATE")).toBe(
+      "true",
+    );
+  });
+
+  test("a load that fails once is tried again: Yes still leads into the game", async ({ page }) => {
+    let refused = 0;
+    let served = 0;
+    await page.route(/\/assets\/appLater-[^/]*\.js$/, (route) => {
+      if (refused === 0) {
+        refused += 1;
+        return route.abort("connectionreset");
+      }
+      served += 1;
+      return route.continue();
+    });
+    await page.goto("./");
+    await expect(activePage(page)).toHaveId("screen_sounddialog");
+    // The load started while the question shows has failed.
+    await expect.poll(() => refused).toBe(1);
+    await page.locator("#screen_sounddialog #yesButton").click();
+    await expect(activePage(page)).toHaveId("screen_gameform");
+    expect(served).toBe(1);
+  });
+});

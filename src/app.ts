@@ -34,6 +34,7 @@ import {
 } from "./frame/RequestId";
 import { ScreenManager, type ScreenEntry, type StandingViewSet } from "./frame/ScreenManager";
 import { registerReset } from "./platform/moduleState";
+import { defer } from "./platform/scheduler";
 import { classifyScreen } from "./resources/ScreenSizes";
 
 // ---- the parts past the start path, in a module of their own ----
@@ -48,11 +49,19 @@ let loading: Promise<typeof LaterParts> | null = null;
  */
 export function loadLaterParts(): Promise<typeof LaterParts> {
   loading ??= import("./appLater").then(
-    (parts) => {
-      parts.wireLater();
-      later = parts;
-      return parts;
-    },
+    (parts) =>
+      // Wired in a task of its own: evaluating the module is long work already.
+      new Promise<typeof LaterParts>((resolve, reject) => {
+        defer(() => {
+          try {
+            parts.wireLater();
+            later = parts;
+            resolve(parts);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        }, 0);
+      }),
     (error: unknown) => {
       loading = null;
       throw error;

@@ -333,10 +333,12 @@ export class Vessora {
     LOG("First screen: " + choice.request);
     manager.switchScreen(choice.request, null);
     if (dataLater) {
+      // Each a task of its own, all before any answer can switch the screen
+      // (a switch is posted 10 ms or more after the tap).
+      // The other screens' code comes over the network meanwhile.
+      defer(() => ScreenManager.prepareScreens(), 0);
+      defer(() => ResourceLoader.Initialize(), 0);
       defer(() => {
-        // The other screens' code comes over the network meanwhile.
-        ScreenManager.prepareScreens();
-        ResourceLoader.Initialize();
         if (loadGameData(core)) return;
         // Without the data there is no game to go on to: back to the splash screen.
         manager.switchScreen(REQUEST_SPLASH_SCREEN, null);

@@ -152,8 +152,18 @@ async function main(): Promise<void> {
           ),
         );
       }
-      // The middle run of three by its median frame.
-      return runs.sort((a, b) => a.frame - b.frame)[1]!;
+      // Each figure is the middle of its three runs, so a one-off pause in one
+      // run (a garbage collection) does not stand for the frame it hit; a
+      // frame that is slow every time still shows.
+      const middle = (pick: (r: Result) => number): number =>
+        runs.map(pick).sort((a, b) => a - b)[1]!;
+      return {
+        buildMs: middle((r) => r.buildMs),
+        frame: middle((r) => r.frame),
+        worst: middle((r) => r.worst),
+        empty: middle((r) => r.empty),
+        emptyWorst: middle((r) => r.emptyWorst),
+      };
     };
     for (const cpu of [1, 4]) {
       const r = await measure(cpu);
@@ -169,7 +179,7 @@ async function main(): Promise<void> {
         { name: "an empty frame", value: r.empty },
       );
       check(
-        `menu animation frame script at 1920x1080, ${label} (worst of 200 frames)`,
+        `menu animation frame script at 1920x1080, ${label} (worst of 200 frames, middle of 3 runs)`,
         r.worst,
         "ms",
         { atMost: cpu === 1 ? 12 : 50 },

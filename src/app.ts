@@ -3,9 +3,8 @@
 // view of another subsystem, the analytics facade, the online side) gets it
 // from here, once, before the first screen; the parts past the start path
 // (appLater.ts, with the online side in appOnline.ts) are wired when their
-// module arrives. Nothing else imports
-// this file but main.ts; a part used before it is supplied throws an error
-// naming it.
+// module arrives. Nothing else imports this file but main.ts; a part used
+// before it is supplied throws an error naming it.
 import type * as LaterParts from "./appLater";
 import splashPage from "./dialogs/pages/screen_splash.html?raw";
 import soundQuestionPage from "./dialogs/pages/screen_sounddialog.html?raw";

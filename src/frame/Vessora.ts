@@ -98,14 +98,17 @@ export function splashTextFor(fraction: number, menuAnimation: boolean): string 
   return `${percent}%`;
 }
 
-/** The data files that do not depend on the language (the string table brings the others). */
-function sharedDataFiles(): string[] {
+/** Every data file the game reads: the frame table and the seven of the current language. */
+function gameDataFiles(): string[] {
   return [
+    AppPaths.GetFrameLocations(),
+    AppPaths.GetElementsPath(),
     AppPaths.GetFormulasPath(),
+    AppPaths.GetGroupsPath(),
     AppPaths.GetGroupRelationsPath(),
     AppPaths.GetElementsIdsPath(),
     AppPaths.GetAchievementsIdsPath(),
-    AppPaths.GetFrameLocations(),
+    AppPaths.GetAchievementsPath(),
   ];
 }
 
@@ -161,6 +164,25 @@ const DATA_UNUSABLE_TEXT =
 
 /** The game core as start-up sees it. */
 type StartupCore = ReturnType<ScreenManager["GetGameCore"]>;
+
+/**
+ * Fetches the game data files in a task after the first screen shows (the
+ * string table names the language's), then reads them in a task of its
+ * own; resolves with whether the data can be used.
+ */
+function fetchAndLoadGameData(core: StartupCore): Promise<boolean> {
+  return new Promise<void>((resolve) => defer(resolve, 0))
+    .then(() => prefetchFiles(gameDataFiles()))
+    .then(
+      () =>
+        new Promise<boolean>((resolve) =>
+          defer(() => {
+            ResourceLoader.Initialize();
+            resolve(loadGameData(core));
+          }, 0),
+        ),
+    );
+}
 
 /** Reads the game data; false (logged) when a file is missing or cannot be used. */
 export function loadGameData(core: StartupCore): boolean {
@@ -270,14 +292,11 @@ export class Vessora {
       // A first run shows the menu without its animation.
       Defines.MENU_ANIMATION_ALLOWED = false;
     }
-    // The synchronous readers of the game data run later; their files come now.
-    const dataFiles = prefetchFiles(sharedDataFiles());
+    // The game data files are not needed before the first screen: they come after it shows.
     ResourceLoader.ForceLoadResources(
       onFileLoaded,
       onProgress,
-      (event) => {
-        void dataFiles.then(() => defer(() => onComplete?.(event), 0));
-      },
+      (event) => defer(() => onComplete?.(event), 0),
       true,
     );
   }
@@ -295,7 +314,6 @@ export class Vessora {
    * screen. Game data that cannot be used ends start-up with a message box.
    */
   run(): void {
-    ResourceLoader.Initialize();
     HostServices.LockScreen();
     const manager = ScreenManager.getInstance();
     const core = manager.GetGameCore();
@@ -307,26 +325,31 @@ export class Vessora {
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
     // The sound question needs no game data: it shows first, and the data
-    // loads in the next task while the player reads it, so neither makes a
-    // long task before the question. Every other first screen needs the data.
+    // files come over the network while the player reads it and load in a
+    // task of their own, so neither makes a long task before the question.
+    // Every other screen waits for the data (the first one too).
     const dataLater = choice.request === REQUEST_SOUND_DIALOG;
-    if (!dataLater && !loadGameData(core)) {
+    const data = fetchAndLoadGameData(core).then((usable) => {
+      if (usable) return;
+      // Without the data there is no game to go on to: back to the splash screen.
+      if (dataLater) manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
       showStartupFailure(core);
+      throw new Error("the game data cannot be used");
+    });
+    // The screens the sound question leads to wait for it too.
+    ScreenManager.holdLaterScreens(data);
+    if (choice.sound !== null) core.SetSoundOn(choice.sound);
+    const showFirstScreen = (): void => {
+      LOG("First screen: " + choice.request);
+      manager.switchScreen(choice.request, null);
+    };
+    if (!dataLater) {
+      void data.then(showFirstScreen, () => {});
       return;
     }
-    if (choice.sound !== null) core.SetSoundOn(choice.sound);
-    LOG("First screen: " + choice.request);
-    manager.switchScreen(choice.request, null);
-    if (dataLater) {
-      defer(() => {
-        // The other screens' code comes over the network meanwhile.
-        ScreenManager.prepareScreens();
-        if (loadGameData(core)) return;
-        // Without the data there is no game to go on to: back to the splash screen.
-        manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
-        showStartupFailure(core);
-      }, 0);
-    }
+    showFirstScreen();
+    // The other screens' code comes over the network meanwhile.
+    defer(() => ScreenManager.prepareScreens(), 0);
   }
 }
 

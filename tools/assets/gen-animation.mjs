@@ -8,36 +8,105 @@ import { doc, linear, radial, rrect } from "./lib/svg.mjs";
 
 const { GIFEncoder, quantize, applyPalette } = gifencPkg;
 
-/** Encodes SVG frames as a looping GIF with one-bit transparency. */
-export function encodeGif(frames, { delay, matte = night.mid }) {
-  const gif = GIFEncoder();
+/** Rasterises an SVG frame with one-bit transparency: half-covered edge pixels are blended onto the matte. */
+function opaqueFrame(svg, matte) {
   const [mr, mg, mb] = [1, 3, 5].map((i) => parseInt(matte.slice(i, i + 2), 16));
-  for (const svg of frames) {
-    const { width, height, pixels } = rasterize(svg);
-    const data = new Uint8Array(pixels);
-    for (let i = 0; i < data.length; i += 4) {
-      const a = data[i + 3] / 255;
-      if (a >= 0.5) {
-        // Half-covered edge pixels are blended onto the matte colour.
-        data[i] = Math.round(data[i] * a + mr * (1 - a));
-        data[i + 1] = Math.round(data[i + 1] * a + mg * (1 - a));
-        data[i + 2] = Math.round(data[i + 2] * a + mb * (1 - a));
-        data[i + 3] = 255;
-      } else {
-        data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
-      }
+  const { width, height, pixels } = rasterize(svg);
+  const data = new Uint8Array(pixels);
+  for (let i = 0; i < data.length; i += 4) {
+    const a = data[i + 3] / 255;
+    if (a >= 0.5) {
+      data[i] = Math.round(data[i] * a + mr * (1 - a));
+      data[i + 1] = Math.round(data[i + 1] * a + mg * (1 - a));
+      data[i + 2] = Math.round(data[i + 2] * a + mb * (1 - a));
+      data[i + 3] = 255;
+    } else {
+      data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
     }
-    const palette = quantize(data, 256, { format: "rgba4444", oneBitAlpha: true });
-    const index = applyPalette(data, palette, "rgba4444");
-    const transparentIndex = palette.findIndex((c) => c[3] === 0);
-    gif.writeFrame(index, width, height, {
-      palette,
-      delay,
-      transparent: transparentIndex >= 0,
-      transparentIndex: Math.max(0, transparentIndex),
-      dispose: 2,
-    });
   }
+  return { width, height, data };
+}
+
+/**
+ * Encodes SVG frames as a looping GIF. The whole loop shares one palette of
+ * `colours` entries (one of them transparent), so a pixel that keeps its
+ * colour keeps its index; every frame after the first then carries only the
+ * box of pixels that changed, with the unchanged ones transparent, drawn over
+ * the frame before. The frames may change their pixels but never uncover one
+ * (no opaque pixel turns transparent), which holds for pictures on a fixed disc.
+ */
+export function encodeGif(frames, { delay, matte = night.mid, colours = 256 }) {
+  const raw = frames.map((svg) => opaqueFrame(svg, matte));
+  const { width, height } = raw[0];
+  const opaque = [];
+  for (const { data } of raw)
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3]) opaque.push(data[i], data[i + 1], data[i + 2], 255);
+  const colourTable = quantize(new Uint8Array(opaque), colours - 1, { format: "rgb565" });
+  const clear = colourTable.length;
+  const palette = [...colourTable, [0, 0, 0]];
+  const depth = Math.max(2, Math.ceil(Math.log2(palette.length)));
+  const indexed = raw.map(({ data }) => {
+    const index = applyPalette(data, colourTable, "rgb565");
+    for (let p = 0; p < index.length; p++) if (!data[p * 4 + 3]) index[p] = clear;
+    return index;
+  });
+  indexed.forEach((index, k) => {
+    const before = indexed[(k + indexed.length - 1) % indexed.length];
+    for (let p = 0; p < index.length; p++)
+      if (index[p] === clear && before[p] !== clear)
+        throw new Error(`frame ${k} uncovers pixel ${p}: frames must keep their opaque area`);
+  });
+
+  const gif = GIFEncoder();
+  indexed.forEach((index, k) => {
+    let box = { x: 0, y: 0, w: width, h: height };
+    let pixels = index;
+    if (k > 0) {
+      const before = indexed[k - 1];
+      let x0 = width,
+        y0 = height,
+        x1 = -1,
+        y1 = -1;
+      for (let y = 0; y < height; y++)
+        for (let x = 0; x < width; x++) {
+          const p = y * width + x;
+          if (index[p] === before[p]) continue;
+          x0 = Math.min(x0, x);
+          x1 = Math.max(x1, x);
+          y0 = Math.min(y0, y);
+          y1 = Math.max(y1, y);
+        }
+      // A frame that repeats the one before still needs one pixel to carry its delay.
+      if (x1 < 0) x0 = x1 = y0 = y1 = 0;
+      box = { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+      pixels = new Uint8Array(box.w * box.h);
+      for (let y = 0; y < box.h; y++)
+        for (let x = 0; x < box.w; x++) {
+          const p = (box.y + y) * width + box.x + x;
+          pixels[y * box.w + x] = index[p] === before[p] ? clear : index[p];
+        }
+    }
+    const at = gif.bytesView().length;
+    gif.writeFrame(pixels, box.w, box.h, {
+      palette: k === 0 ? palette : undefined,
+      delay,
+      transparent: true,
+      transparentIndex: clear,
+      dispose: 1,
+      colorDepth: depth,
+    });
+    if (k === 0) return;
+    // The encoder places every frame at the corner: move its image descriptor
+    // (after the 8-byte control block) to the box.
+    const view = gif.bytesView();
+    const descriptor = at + 8;
+    if (view[descriptor] !== 0x2c) throw new Error("unexpected GIF layout");
+    view[descriptor + 1] = box.x & 0xff;
+    view[descriptor + 2] = box.x >> 8;
+    view[descriptor + 3] = box.y & 0xff;
+    view[descriptor + 4] = box.y >> 8;
+  });
   gif.finish();
   return gif.bytes();
 }
@@ -139,7 +208,8 @@ export async function generateAnimations() {
     join(anim, "loader.gif"),
     encodeGif(
       Array.from({ length: n }, (_, i) => loaderFrame(i, n)),
-      { delay: 50, matte: ink.dark },
+      // Flat gold on a violet disc: 64 colours hold its gradients without banding.
+      { delay: 50, matte: ink.dark, colours: 64 },
     ),
   );
   const m = 40;

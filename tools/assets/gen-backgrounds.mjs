@@ -52,7 +52,15 @@ export const menuFeatures = {
   corner: { cx: 1680.8, cy: 187.8, w: 255.9, h: 239.5 },
 };
 
-const jpeg = { quality: 80 };
+/**
+ * JPEG quality per picture, chosen by eye at 1:1 and 2x zoom against the
+ * lossless render (mozjpeg, progressive). The night-wall pictures are soft
+ * gradients and faint stones, where lower settings cost nothing visible; the
+ * menu and splash are fetched before the sound question, so they take the
+ * lowest that keeps the title's edges and the stones clean. The parchment
+ * board and the velvet show blocking sooner in their light, even areas.
+ */
+const quality = { menu: 54, splash: 54, dialog: 60, game: 66, velvet: 66 };
 
 /** The night-lab wall shared by the menu, splash and dialog backgrounds. */
 function nightWall(W, H, seed) {
@@ -543,13 +551,15 @@ export async function generateBackgrounds() {
   );
   for (const a of aspects) {
     const base = join(pub, a.folder);
-    const q = join(base, "qml", "backgrounds");
-    await saveJpeg(join(q, "base_menu_landscape.jpg"), menuSvg(a), jpeg);
-    await saveJpeg(join(q, "base_game.jpg"), gameSvg(a.W, a.H), jpeg);
-    await saveJpeg(join(q, "buy_background_horizontal.jpg"), velvetSvg(a.W, a.H), jpeg);
-    await saveJpeg(join(q, "dialog_premium.jpg"), dialogSvg(a.W, a.H), jpeg);
-    await saveJpeg(join(q, "splash_screen_landscape_premium.jpg"), splashSvg(a.W, a.H), jpeg);
-    await saveJpeg(join(base, "data", "splash_horizontal.jpg"), splashSvg(a.W, a.H), jpeg);
+    const q = (name) => ({ quality: quality[name] });
+    const dir = join(base, "qml", "backgrounds");
+    await saveJpeg(join(dir, "base_menu_landscape.jpg"), menuSvg(a), q("menu"));
+    await saveJpeg(join(dir, "base_game.jpg"), gameSvg(a.W, a.H), q("game"));
+    await saveJpeg(join(dir, "buy_background_horizontal.jpg"), velvetSvg(a.W, a.H), q("velvet"));
+    await saveJpeg(join(dir, "dialog_premium.jpg"), dialogSvg(a.W, a.H), q("dialog"));
+    const splash = splashSvg(a.W, a.H);
+    await saveJpeg(join(dir, "splash_screen_landscape_premium.jpg"), splash, q("splash"));
+    await saveJpeg(join(base, "data", "splash_horizontal.jpg"), splash, q("splash"));
   }
 }
 

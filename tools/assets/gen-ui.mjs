@@ -3,7 +3,7 @@
 // emblem; "_activated" is the same button lit (warmer face and a halo).
 import { join } from "node:path";
 import { brass, glass, ink, night, parchment, signal, wood } from "./palette.mjs";
-import { res } from "./lib/paths.mjs";
+import { pub, res } from "./lib/paths.mjs";
 import { family, savePng } from "./lib/render.mjs";
 import { blur, doc, dropShadow, linear, radial, rrect, sparklePath, starPath } from "./lib/svg.mjs";
 import { icon } from "./lib/icons.mjs";
@@ -478,7 +478,11 @@ export async function generateUi() {
     );
 
   await savePng(join(qml, "price_label.png"), priceLabel(), full);
-  await savePng(join(qml, "shpere.png"), sphere(400, 494), full);
+  // Soft glass and glow: a 256-colour palette with light dithering shows no bands.
+  await savePng(join(qml, "shpere.png"), sphere(400, 494));
+  // The page's icon: the same ball, small, so the page does not fetch the large picture.
+  await savePng(join(pub, "favicon.png"), sphereIcon(48));
+  await savePng(join(pub, "favicon-192.png"), sphereIcon(192));
   await savePng(join(qml, "title.png"), titleArt(1200, 300), full);
 
   // Res/backgrounds: strip controls, scroll bar, badge, group slot.
@@ -701,7 +705,18 @@ function priceLabel() {
   );
 }
 
+/** The sound question's crystal ball on its brass stand, drawn in a w x h box (400 x 494). */
 function sphere(w, h) {
+  return doc(w, h, sphereArt(w, h));
+}
+
+/** The crystal ball alone, square, as the page's icon. */
+function sphereIcon(size) {
+  // The ball's glow spans 370 px round its centre (200, 190) in the 400 x 494 drawing.
+  return doc(size, size, sphereArt(400, 494), { viewBox: "15 5 370 370" });
+}
+
+function sphereArt(w, h) {
   const cx = w / 2,
     cy = 190,
     r = 165;
@@ -738,11 +753,7 @@ function sphere(w, h) {
     sparks += `<path d="${sparklePath(x, y, s)}" fill="#ffffff" opacity="0.9"/>`;
   const stand = `<path d="M${cx - 110},${h - 30} Q${cx},${h - 70} ${cx + 110},${h - 30} L${cx + 130},${h - 12} L${cx - 130},${h - 12}Z" fill="${standG.url}" stroke="${brass.dark}" stroke-width="3"/><path d="M${cx - 70},${cy + r - 16} L${cx + 70},${cy + r - 16} L${cx + 46},${h - 50} L${cx - 46},${h - 50}Z" fill="${standG.url}" stroke="${brass.dark}" stroke-width="3"/>`;
   const note = icon("emoji", "musical-notes", cx - 62, cy - 62, 124);
-  return doc(
-    w,
-    h,
-    `<defs>${glassG.def}${glowG.def}${standG.def}${sh.def}${b.def}</defs><g filter="${sh.url}">${stand}</g><circle cx="${cx}" cy="${cy}" r="${r + 20}" fill="${glowG.url}"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="${glassG.url}" stroke="${brass.deep}" stroke-width="6"/>${note}${waves}${sparks}<ellipse cx="${cx - 55}" cy="${cy - 80}" rx="55" ry="30" fill="#ffffff" opacity="0.35" transform="rotate(-30 ${cx - 55} ${cy - 80})"/>`,
-  );
+  return `<defs>${glassG.def}${glowG.def}${standG.def}${sh.def}${b.def}</defs><g filter="${sh.url}">${stand}</g><circle cx="${cx}" cy="${cy}" r="${r + 20}" fill="${glowG.url}"/><circle cx="${cx}" cy="${cy}" r="${r}" fill="${glassG.url}" stroke="${brass.deep}" stroke-width="6"/>${note}${waves}${sparks}<ellipse cx="${cx - 55}" cy="${cy - 80}" rx="55" ry="30" fill="#ffffff" opacity="0.35" transform="rotate(-30 ${cx - 55} ${cy - 80})"/>`;
 }
 
 function titleArt(w, h) {

@@ -510,6 +510,17 @@ describe("picture sizes fit their places", () => {
     expect(s.width * 247).toBe(s.height * 200);
   });
 
+  it("the page's icons are small square pictures of their own", () => {
+    // The page asks for its icon before the sound question: a few kilobytes, not the sphere's.
+    for (const [file, side, most] of [
+      ["favicon.png", 48, 4_000],
+      ["favicon-192.png", 192, 16_000],
+    ] as const) {
+      expect(pngSize(at(file)), file).toEqual({ width: side, height: side });
+      expect(statSync(at(file)).size, file).toBeLessThan(most);
+    }
+  });
+
   it("the animated pictures loop and have more than one frame", () => {
     for (const f of ["loader.gif", "rotate_phone_device.gif", "rotate_tablet_device.gif"]) {
       const g = gifInfo(at("Res", "animation", f));

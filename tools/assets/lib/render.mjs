@@ -74,12 +74,12 @@ export async function savePng(
   return buf;
 }
 
-/** Writes a JPEG (backgrounds). */
+/** Writes a progressive JPEG with mozjpeg's tables and trellis (backgrounds). */
 export async function saveJpeg(file, svg, { quality = 82 } = {}) {
   const { png } = rasterize(svg);
   const buf = await sharp(png)
     .flatten({ background: "#000000" })
-    .jpeg({ quality, mozjpeg: true, chromaSubsampling: "4:2:0" })
+    .jpeg({ quality, mozjpeg: true, progressive: true, chromaSubsampling: "4:2:0" })
     .toBuffer();
   writeFileSync(ensureDir(file), buf);
   written.push(file);

@@ -3,7 +3,8 @@ import { activePage, seedStore } from "./harness/playPage";
 
 // The language screen in the browser: each language's name is drawn in the
 // game's own fonts (the CJK and Thai names in the system's), the fonts come
-// as WOFF2, and each Chinese script has its own flag.
+// as WOFF2 (each font's first part, with the characters of the game's texts),
+// and each Chinese script has its own flag.
 
 const SYSTEM_FONT_LOCALES = ["zho-CN", "zho-TW", "jpn-JP", "kor-KR", "tha-TH"];
 const screen = (page: Page) => page.locator("#screen_selectlanguageform");
@@ -60,9 +61,10 @@ for (const language of ["rus-RU", "cze-CZ", "vie-VN", "hun-HU"]) {
     }
     expect(systemDrawn(drawnWith)).toEqual([]);
     expect(Object.keys(drawnWith)).toHaveLength(15);
-    // The browser took the compressed copies.
+    // The browser took the compressed copies, and only the first part of each font.
     expect(fontFiles.length).toBeGreaterThan(0);
     expect(fontFiles.filter((url) => !url.endsWith(".woff2"))).toEqual([]);
+    expect(fontFiles.filter((url) => url.endsWith("-ext.woff2"))).toEqual([]);
 
     const flags = await screen(page)
       .locator("[id^=languageImageItem_]")
@@ -80,3 +82,23 @@ for (const language of ["rus-RU", "cze-CZ", "vie-VN", "hun-HU"]) {
     await page.screenshot({ path: info.outputPath(`languages-${language}.png`) });
   });
 }
+
+test("an English start loads the two preloaded font parts and no other font file", async ({
+  page,
+}) => {
+  const fontFiles: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/Res/fonts/")) fontFiles.push(new URL(r.url()).pathname);
+  });
+  await page.goto("./");
+  await expect(activePage(page)).toHaveId("screen_sounddialog", { timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  expect([...new Set(fontFiles)].sort()).toEqual([
+    "/Res/fonts/hobostd.woff2",
+    "/Res/fonts/pristina.woff2",
+  ]);
+  await page.locator("#screen_sounddialog #yesButton").click();
+  await expect(activePage(page)).toHaveId("screen_gameform");
+  await page.evaluate(() => document.fonts.ready);
+  expect(fontFiles.filter((f) => f.endsWith("-ext.woff2"))).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // Full-screen backgrounds, drawn afresh for each screen shape (16:9 in Res/,
 // the other aspect classes in their fall-back folders), never stretched.
 import { writeFileSync } from "node:fs";
+import * as prettier from "prettier";
 import { join } from "node:path";
 import { brass, ink, night, parchment, wood } from "./palette.mjs";
 import { ensureDir, pub, res, root } from "./lib/paths.mjs";
@@ -545,10 +546,18 @@ export function menuFeaturePlacements() {
 }
 
 export async function generateBackgrounds() {
-  writeFileSync(
-    ensureDir(join(root, "docs", "menu-features.json")),
-    `${JSON.stringify({ note: "Menu picture features in picture pixels; glyph paths are the strokes as drawn (stroke width about 0.085 of the glyph size).", shapes: menuFeaturePlacements() }, null, 1)}\n`,
+  // Written as the formatter leaves it, so a regeneration changes nothing.
+  const featuresFile = ensureDir(join(root, "docs", "menu-features.json"));
+  const features = JSON.stringify(
+    {
+      note: "Menu picture features in picture pixels; glyph paths are the strokes as drawn (stroke width about 0.085 of the glyph size).",
+      shapes: menuFeaturePlacements(),
+    },
+    null,
+    1,
   );
+  const options = (await prettier.resolveConfig(featuresFile)) ?? {};
+  writeFileSync(featuresFile, await prettier.format(features, { ...options, parser: "json" }));
   for (const a of aspects) {
     const base = join(pub, a.folder);
     const q = (name) => ({ quality: quality[name] });

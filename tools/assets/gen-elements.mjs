@@ -304,10 +304,11 @@ export async function generateElements(only = []) {
   for (const e of plan) {
     if (partial && !only.includes(e.id)) continue;
     if (!e.row) continue;
-    // A palette of up to 128 colours looks the same as 256 on these tiles and saves a fifth of the bytes.
+    // A dithered palette of up to 64 colours looks the same as 256 on these tiles and saves
+    // a quarter of the bytes (without the dither the tile's gradient shows rings).
     await savePng(join(res, "elements", e.file), elementSvg(e.row, e.group), {
-      colours: 128,
-      quality: 85,
+      colours: 64,
+      quality: 80,
       dither: 0.3,
       scale: PICTURE_SCALE,
     });

@@ -69,8 +69,11 @@ Fluent Emoji licence:
 
 The game asks for its fonts by file name; each name carries an open font,
 copied unchanged (the two \`.eot\` files wrap the same font data for old
-browsers, and each \`.woff2\` file is the same font compressed, which
-browsers load first). Where a font has no glyph for a character (Cyrillic or
+browsers). Browsers load the \`.woff2\` files first: each font's glyphs split
+in two parts, \`name.woff2\` with the characters of the game's texts and
+\`name-ext.woff2\` with the rest, compressed. Those parts are a modified
+version of the font under its licence and carry a family name of our own
+("Vessora ..."), since several of the fonts reserve their name. Where a font has no glyph for a character (Cyrillic or
 Vietnamese letters), the page fills it in from the next font of its family
 (\`src/styles/fonts.css\`). The licence text with the font's copyright
 notice lies beside each file.
@@ -79,7 +82,7 @@ notice lies beside each file.
 |---|---|---|---|
 ${fonts}
 | \`fonts/pristina.eot\`, \`fonts/olietta_script.eot\` | the same fonts as the \`.ttf\` files of those names, in the embedded-font container | SIL Open Font License 1.1 | as for the \`.ttf\` |
-| \`fonts/*.woff2\` | the same fonts as the \`.ttf\` and \`.otf\` files of those names, compressed (WOFF2) | SIL Open Font License 1.1 | as for the \`.ttf\` or \`.otf\` |
+| \`fonts/*.woff2\`, \`fonts/*-ext.woff2\` | the fonts of the \`.ttf\` and \`.otf\` files of those names, each split in two parts and compressed (WOFF2), renamed | SIL Open Font License 1.1 | as for the \`.ttf\` or \`.otf\` |
 
 ## Sounds and music
 
@@ -91,7 +94,9 @@ and MP3 encoders compiled to WebAssembly); the encoded files are ours.
 
 \`@resvg/resvg-js\` (MPL-2.0) renders the SVG drawings, \`sharp\` (Apache-2.0)
 optimises PNG and JPEG files, \`gifenc\` (MIT) writes the GIFs, \`ttf2eot\`
-(MIT) writes the \`.eot\` containers.
+(MIT) writes the \`.eot\` containers, \`subset-font\` (BSD-3-Clause, over
+HarfBuzz's \`harfbuzzjs\`, MIT) splits the fonts and \`wawoff2\` (MIT)
+compresses them.
 `;
   writeFileSync(join(res, "LICENSES.md"), text);
 }

@@ -207,12 +207,14 @@ async function pair(name, make, opts = {}) {
 
 export async function generateUi() {
   const full = { colours: 0 };
-  // Buttons that carry a label written by the page.
-  await pair("button", (lit) => labelPlate(600, 150, { lit }), full);
-  await pair("button_dialog", (lit) => labelPlate(480, 128, { lit }), full);
+  // Buttons that carry a label written by the page (the sound question's and
+  // the menu's, on the first screens): a dithered 256-colour palette keeps
+  // their parchment and brass gradients and takes two fifths off the bytes.
+  await pair("button", (lit) => labelPlate(600, 150, { lit }));
+  await pair("button_dialog", (lit) => labelPlate(480, 128, { lit }));
   const studs = { first: signal.ok, second: signal.blue, third: "#a070d8", fourth: "#f0a030" };
   for (const [n, c] of Object.entries(studs))
-    await pair(`button_${n}_landscape`, (lit) => labelPlate(600, 150, { lit, studs: c }), full);
+    await pair(`button_${n}_landscape`, (lit) => labelPlate(600, 150, { lit, studs: c }));
 
   // Header tool buttons (1.3 : 1).
   const header = {

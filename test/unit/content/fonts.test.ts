@@ -1,13 +1,15 @@
 // The shipped fonts against the game's texts: every language except the
 // CJK and Thai ones (set in the player's system fonts) is drawn entirely in
-// the game's own fonts, and the page asks for the compressed copy first.
+// the game's own fonts, the page asks for the compressed parts first, and a
+// player of any of those languages needs only each font's first part.
 import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { languageFiles, Locales, type LocaleId } from "../../../src/frame/languages";
 import { LanguageListModel } from "../../../src/resources/LanguageList";
 import { fontCodePoints } from "../../../tools/assets/lib/cmap.mjs";
+import { fontNames } from "../../../tools/assets/lib/sfnt.mjs";
 
 const res = join(import.meta.dirname, "../../../public/Res");
 const fontsDir = join(res, "fonts");
@@ -50,20 +52,31 @@ function fontFaces(): Face[] {
 
 const faces = fontFaces();
 const coverage = new Map<string, Set<number>>();
+/** The characters a font file has glyphs for (the original files and the WOFF2 parts). */
 function covers(url: string): Set<number> {
+  const set = coverage.get(url.replace("/Res/fonts/", ""));
+  if (set) return set;
   const file = url.replace("/Res/fonts/", "");
-  if (!coverage.has(file)) coverage.set(file, fontCodePoints(readFileSync(join(fontsDir, file))));
-  return coverage.get(file)!;
+  const read = fontCodePoints(readFileSync(join(fontsDir, file)));
+  coverage.set(file, read);
+  return read;
 }
 
-/** Whether some face of the family takes the character and has a glyph for it. */
-function drawn(family: string, c: number): boolean {
-  return faces.some(
-    (f) =>
-      f.family === family &&
-      (!f.ranges || f.ranges.some(([a, b]) => c >= a && c <= b)) &&
-      covers(f.urls[1]!).has(c),
-  );
+const unpacked = new Map<string, Buffer>();
+beforeAll(async () => {
+  for (const url of new Set(faces.map((f) => f.urls[0]!))) {
+    const file = url.replace("/Res/fonts/", "");
+    const font = Buffer.from(await wawoff2.decompress(readFileSync(join(fontsDir, file))));
+    unpacked.set(file, font);
+    coverage.set(file, fontCodePoints(font));
+  }
+});
+
+const inRange = (face: Face, c: number) => !!face.ranges?.some(([a, b]) => c >= a && c <= b);
+
+/** The face that draws a character of a family: the one whose range takes it and whose file has it. */
+function faceFor(family: string, c: number): Face | undefined {
+  return faces.find((f) => f.family === family && inRange(f, c) && covers(f.urls[0]!).has(c));
 }
 
 /** Every character of a language's texts, and of every language name the list shows. */
@@ -96,49 +109,89 @@ describe("font coverage", () => {
     expect(LOCALES).toContain(Locales.Vietnamese);
   });
 
-  it.each(LOCALES)("every character of %s is drawn in each of the game's families", (locale) => {
-    const chars = [...charactersOf(locale)];
-    for (const family of GAME_FAMILIES) {
-      const missing = chars.filter((c) => !drawn(family, c)).map((c) => String.fromCodePoint(c));
-      expect(missing, `${family} lacks`).toEqual([]);
-    }
-  });
-
-  it("a family loads a fall-back file only for what its own font lacks", () => {
-    for (const family of GAME_FAMILIES) {
-      const [own, ...rest] = faces.filter((f) => f.family === family);
-      expect(own?.ranges, family).toBeNull();
-      for (const face of rest) {
-        const overlap = [...covers(own!.urls[1]!)].filter((c) =>
-          face.ranges!.some(([a, b]) => c >= a && c <= b),
-        );
-        expect(overlap, `${family}: ${face.urls[1]}`).toEqual([]);
+  it.each(LOCALES)(
+    "every character of %s is drawn in each of the game's families, from first parts only",
+    (locale) => {
+      const chars = [...charactersOf(locale)];
+      for (const family of GAME_FAMILIES) {
+        const missing = chars
+          .filter((c) => !faceFor(family, c))
+          .map((c) => String.fromCodePoint(c));
+        expect(missing, `${family} lacks`).toEqual([]);
+        // The second parts hold only what no text of the game's languages uses.
+        const fromRest = chars
+          .filter((c) => faceFor(family, c)!.urls[0]!.endsWith("-ext.woff2"))
+          .map((c) => String.fromCodePoint(c));
+        expect(fromRest, `${family} loads a second part for`).toEqual([]);
       }
+    },
+  );
+
+  it("the faces of a family never share a character, and a later font fills in only what the first lacks", () => {
+    for (const family of GAME_FAMILIES) {
+      const own = faces.filter((f) => f.family === family);
+      const first = own[0]!.urls[1]!;
+      const claimed = new Map<number, string>();
+      for (const face of own) {
+        expect(face.ranges, `${family}: ${face.urls[0]}`).not.toBeNull();
+        for (const [a, b] of face.ranges!)
+          for (let c = a; c <= b; c++) {
+            expect(claimed.get(c), `${family} U+${c.toString(16)}`).toBeUndefined();
+            claimed.set(c, face.urls[0]!);
+          }
+        if (face.urls[1] === first) continue;
+        const overlap = [...covers(first)].filter((c) => inRange(face, c));
+        expect(overlap, `${family}: ${face.urls[0]}`).toEqual([]);
+      }
+      // Everything the family's own font has, it draws itself.
+      const lost = [...covers(first)].filter(
+        (c) => c >= 0x20 && faceFor(family, c)?.urls[1] !== first,
+      );
+      expect(lost, family).toEqual([]);
     }
   });
 });
 
 describe("compressed fonts", () => {
-  it("every face asks for the WOFF2 copy first, then the file the game names", () => {
-    expect(faces.length).toBeGreaterThan(6);
+  it("every face asks for a WOFF2 part first, then the file the game names", () => {
+    expect(faces.length).toBeGreaterThan(12);
     for (const face of faces) {
       const [woff2, original] = face.urls;
-      expect(woff2, face.family).toMatch(/\.woff2$/);
-      expect(original!.replace(/\.(ttf|otf)$/, ".woff2")).toBe(woff2);
+      const stem = original!.replace(/\.(ttf|otf)$/, "");
+      expect([`${stem}.woff2`, `${stem}-ext.woff2`], face.family).toContain(woff2);
       expect(existsSync(join(fontsDir, original!.replace("/Res/fonts/", "")))).toBe(true);
     }
   });
 
   it.each([...new Set(faces.map((f) => f.urls[1]!))])(
-    "%s has a smaller WOFF2 copy of the same font",
-    async (url) => {
+    "%s is split into two WOFF2 parts that hold its characters between them",
+    (url) => {
       const file = url.replace("/Res/fonts/", "");
+      const stem = file.replace(/\.(ttf|otf)$/, "");
       const original = readFileSync(join(fontsDir, file));
-      const packed = readFileSync(join(fontsDir, file.replace(/\.(ttf|otf)$/, ".woff2")));
-      expect(packed.toString("latin1", 0, 4)).toBe("wOF2");
-      expect(packed.length).toBeLessThan(original.length * 0.8);
-      const unpacked = Buffer.from(await wawoff2.decompress(packed));
-      expect([...fontCodePoints(unpacked)].sort()).toEqual([...covers(url)].sort());
+      const [core, rest] = [`${stem}.woff2`, `${stem}-ext.woff2`].map((part) => {
+        const packed = readFileSync(join(fontsDir, part));
+        expect(packed.toString("latin1", 0, 4), part).toBe("wOF2");
+        return covers(part);
+      });
+      expect([...core!].filter((c) => rest!.has(c))).toEqual([]);
+      const all = [...covers(url)].filter((c) => c >= 0x20).sort();
+      expect([...core!, ...rest!].sort()).toEqual(all);
+      // The parts are a modified font, so they do not carry its (possibly reserved) name.
+      const name = fontNames(original).get(1)!;
+      for (const part of [`${stem}.woff2`, `${stem}-ext.woff2`]) {
+        const names = fontNames(unpacked.get(part)!);
+        expect(names.get(1), part).toMatch(/^Vessora /);
+        expect(names.get(1), part).not.toContain(name);
+        expect(names.get(0), part).toBe(fontNames(original).get(0));
+      }
     },
   );
+
+  it("the first parts of the two preloaded fonts are small", () => {
+    for (const file of ["pristina.woff2", "hobostd.woff2"]) {
+      const size = readFileSync(join(fontsDir, file)).length;
+      expect(size, file).toBeLessThan(24_000);
+    }
+  });
 });

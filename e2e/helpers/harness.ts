@@ -53,8 +53,8 @@ export function bundleHarness(
       platform: "browser",
       target: "es2022",
       plugins: [rawText],
-      // Pictures and fonts are served by the game's own server.
-      external: ["/Res/*"],
+      // Pictures and fonts (and the backgrounds of each screen shape) are served by the game's own server.
+      external: ["/Res/*", "/Res_*"],
       // A test build, as the unit tests' (the debug tools are in).
       define: { __E2E__: String(e2e), __DEBUG_TOOLS__: "true", "import.meta.env": "{}" },
       logLevel: "silent",

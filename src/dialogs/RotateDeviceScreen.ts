@@ -13,6 +13,7 @@ export class RotateDeviceScreen {
     const overlay = document.getElementById(OVERLAY_ID);
     if (!overlay) return;
     overlay.style.display = "flex";
+    markPrompt("shown");
     if (firstTime) {
       const image = document.getElementById(IMAGE_ID);
       if (image instanceof HTMLImageElement) image.src = AppPaths.GetDeviceRotationImage();
@@ -23,7 +24,13 @@ export class RotateDeviceScreen {
   static Hide(): void {
     const overlay = document.getElementById(OVERLAY_ID);
     if (overlay) overlay.style.display = "none";
+    markPrompt("hidden");
   }
+}
+
+/** Tells the page's style whether the prompt is up (the screens under it are not painted). */
+function markPrompt(state: "shown" | "hidden"): void {
+  document.documentElement.dataset["rotatePrompt"] = state;
 }
 
 registerReset(() => {

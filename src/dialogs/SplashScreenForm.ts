@@ -13,6 +13,9 @@ import { getHostSplashScreen } from "../frame/bootstrapHost";
 /** Delay between the splash screen's showing and the hiding of the host's start picture. */
 export const HOST_SPLASH_HIDE_MS = 200;
 
+/** The page's first page, in the page's own markup. */
+const PORTAL_ID = "portal";
+
 /** Sets the page's least height to the landscape height (and its width on Internet Explorer). */
 export function fitPageToScreen(page: HTMLElement | null): void {
   if (!page) return;
@@ -51,7 +54,10 @@ export class SplashScreenForm extends UIForm {
     const background = this.addItem("screen_splash #background");
     background.setPosition(0, 0);
     background.setSize(screen.width, screen.height);
-    background.setUIImage("splash_screen_landscape_premium.jpg", ResourceRole.Backgrounds);
+    // The page's portal already shows the splash picture of this screen shape: keep it.
+    const shown = Config.isWeb() ? portalPicture() : "";
+    if (shown) background.UIImage = shown;
+    else background.setUIImage("splash_screen_landscape_premium.jpg", ResourceRole.Backgrounds);
 
     const loader = this.addItem("screen_splash #loader_splash");
     const picture = loader.UiNativeControl;
@@ -78,6 +84,17 @@ export class SplashScreenForm extends UIForm {
   getProgressLabel(): IUIElement | null {
     return this.findChild("progressLabel");
   }
+}
+
+/** The picture the page's portal shows (its address), or "" when it shows none. */
+export function portalPicture(doc: Document | undefined = globalThis.document): string {
+  const portal = doc?.getElementById(PORTAL_ID);
+  const view = doc?.defaultView;
+  if (!portal || !view) return "";
+  const match = /url\(\s*(["']?)([^"')]+)\1\s*\)/.exec(
+    view.getComputedStyle(portal).backgroundImage,
+  );
+  return match?.[2] ?? "";
 }
 
 function loaderBottom(loader: IUIElement): number {

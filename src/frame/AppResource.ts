@@ -97,42 +97,53 @@ export class AppResource {
   }
 
   /**
-   * Chooses the language (the given one, else the stored one, else the
-   * device's, else English) and loads its table; the callback follows.
+   * Start-up: chooses the language (the given one, else the stored one,
+   * else the device's, else English) and loads its table; the callback
+   * follows. The data files the table names are not waited for: the game
+   * fetches them with the rest of its data.
    */
   static Initialize(locale: string | null | undefined, callback: () => void): void {
     AppResource.m_res = new PSMap();
     if (locale !== null && locale !== undefined) {
-      AppResource.InitializeWithLocale(locale, callback);
+      AppResource.begin(locale, callback, false);
       return;
     }
     const stored = new SettingsStorageLocation().ReadLocale();
     if (stored !== null && stored !== "") {
-      AppResource.InitializeWithLocale(stored, callback);
+      AppResource.begin(stored, callback, false);
       return;
     }
     deviceLocaleSource((device) => {
       // The device's choice is not stored: it is asked again next time.
-      AppResource.InitializeWithLocale(chooseLanguage(device) || ID_ENGLISH, callback);
+      AppResource.begin(chooseLanguage(device) || ID_ENGLISH, callback, false);
     });
   }
 
   /**
-   * Empties the table and loads the locale's file, with the per-language
-   * data files it names; the callback runs 10 ms after the table is filled,
-   * never in the calling event. A missing table falls back to English once.
+   * A language switch: empties the table and loads the locale's file, with
+   * the per-language data files it names; the callback runs 10 ms after
+   * both are in, never in the calling event. A missing table falls back to
+   * English once.
    */
   static InitializeWithLocale(locale: string, callback: () => void): number {
-    const generation = ++loadGeneration;
-    AppResource.m_res = new PSMap();
-    AppResource.m_locale = locale;
-    void AppResource.load(locale, generation)
-      .catch((e: unknown) => ERROR("String table load failed: " + String(e)))
-      .finally(() => defer(callback, 10));
+    AppResource.begin(locale, callback, true);
     return E_SUCCESS;
   }
 
-  private static async load(locale: string, generation: number): Promise<void> {
+  private static begin(locale: string, callback: () => void, withDataFiles: boolean): void {
+    const generation = ++loadGeneration;
+    AppResource.m_res = new PSMap();
+    AppResource.m_locale = locale;
+    void AppResource.load(locale, generation, withDataFiles)
+      .catch((e: unknown) => ERROR("String table load failed: " + String(e)))
+      .finally(() => defer(callback, 10));
+  }
+
+  private static async load(
+    locale: string,
+    generation: number,
+    withDataFiles: boolean,
+  ): Promise<void> {
     const englishReady = loadEnglish();
     let table: StringTable | null = null;
     if (locale !== ID_ENGLISH) {
@@ -156,7 +167,7 @@ export class AppResource {
     }
     if (AppResource.m_locale === Locales.Thai) table.Add(THAI_INVITE_ID, THAI_INVITE_TEXT);
     AppResource.m_res = table;
-    await prefetchFiles(languageDataPaths());
+    if (withDataFiles) await prefetchFiles(languageDataPaths());
   }
 
   /** The parsed document of an XML file, or null when it is missing or not XML. */

@@ -8,6 +8,8 @@ import { ERROR, LOG } from "./HelperRoutinesLog";
  * run; a read that misses it is a missing file.
  */
 const cache = new Map<string, string>();
+/** Requests on the way, so that a second ask waits for the first one's answer. */
+const inFlight = new Map<string, Promise<void>>();
 let source: FileSource | null = null;
 
 /** Where packaged files are fetched from (the server unless replaced). */
@@ -38,18 +40,30 @@ export function clearPackagedFiles(): void {
 
 /**
  * Fetches the files that are not cached yet, all at once, and caches the
- * ones that exist. Resolves when every request has finished; never rejects.
+ * ones that exist; a file already on the way is waited for, not asked for
+ * again. Resolves when every request has finished; never rejects.
  */
 export async function prefetchFiles(paths: readonly string[]): Promise<void> {
   const wanted = [...new Set(paths.filter((p) => p !== "" && !cache.has(p)))];
-  const from = getFileSource();
-  await Promise.all(
-    wanted.map(async (path) => {
-      const text = await from.fetchText(path);
-      if (text === null) LOG("Packaged file missing: " + path);
-      else cache.set(path, text);
-    }),
-  );
+  await Promise.all(wanted.map(fetchOnce));
+}
+
+function fetchOnce(path: string): Promise<void> {
+  let pending = inFlight.get(path);
+  if (!pending) {
+    pending = getFileSource()
+      .fetchText(path)
+      .then(
+        (text) => {
+          if (text === null) LOG("Packaged file missing: " + path);
+          else cache.set(path, text);
+        },
+        (e: unknown) => LOG("Packaged file unreadable: " + path + ": " + String(e)),
+      )
+      .finally(() => inFlight.delete(path));
+    inFlight.set(path, pending);
+  }
+  return pending;
 }
 
 /**
@@ -68,5 +82,6 @@ export function LoadFileToString(path: string | null | undefined): string | null
 
 registerReset(() => {
   cache.clear();
+  inFlight.clear();
   source = null;
 });

@@ -87,6 +87,14 @@ let laterStanding: LaterStandingViews | null = null;
 let gameCoreFactory: () => GameCore = () => new GameCore();
 let pages: PageChanger | null = null;
 let instance: ScreenManager | null = null;
+/** What the screens past the start path wait for besides their code; null when nothing. */
+let laterScreensHold: Promise<void> | null = null;
+
+/** One promise for two arrivals, either of which may be absent. */
+function bothArrived(a: Promise<void> | null, b: Promise<void> | null): Promise<void> | null {
+  if (!a || !b) return a ?? b;
+  return Promise.all([a, b]).then(() => undefined);
+}
 
 function constructOf(view: View): (() => number) | null {
   const construct = (view as { Construct?: unknown }).Construct;
@@ -145,6 +153,21 @@ export class ScreenManager extends PSBaseObject {
           ERROR("Screen " + requestIdName(id) + " could not load: " + String(error)),
         );
     }
+  }
+
+  /**
+   * Makes every switch to a screen whose code comes later (an entry with
+   * whenReady) wait for the promise too (start-up: the game data): once it
+   * is fulfilled the switches go ahead; while it is rejected they are
+   * dropped with an error line, since those screens cannot work without it.
+   */
+  static holdLaterScreens(until: Promise<unknown>): void {
+    const hold: Promise<void> = until.then(() => {
+      if (laterScreensHold === hold) laterScreensHold = null;
+    });
+    // A rejection is reported by each switch it stops.
+    hold.catch(() => {});
+    laterScreensHold = hold;
   }
 
   /** The entry serving a request id, or null. */
@@ -258,9 +281,9 @@ export class ScreenManager extends PSBaseObject {
     LOG("Switch Screen - " + id);
     const entry = screens.get(id);
     if (!entry) throw new Error("No screen for request " + requestIdName(id));
-    const arriving = entry.whenReady?.() ?? null;
+    const arriving = entry.whenReady ? bothArrived(entry.whenReady(), laterScreensHold) : null;
     if (arriving) {
-      // Its code is still on the way: switch once it is there.
+      // Its code or what it reads is still on the way: switch once it is there.
       arriving.then(
         () => this.switchScreen(id, args),
         (error: unknown) =>
@@ -352,4 +375,5 @@ registerReset(() => {
   screens.clear();
   gameCoreFactory = () => new GameCore();
   pages = null;
+  laterScreensHold = null;
 });

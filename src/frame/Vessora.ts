@@ -98,14 +98,17 @@ export function splashTextFor(fraction: number, menuAnimation: boolean): string 
   return `${percent}%`;
 }
 
-/** The data files that do not depend on the language (the string table brings the others). */
-function sharedDataFiles(): string[] {
+/** Every data file the game reads: the frame table and the seven of the current language. */
+function gameDataFiles(): string[] {
   return [
+    AppPaths.GetFrameLocations(),
+    AppPaths.GetElementsPath(),
     AppPaths.GetFormulasPath(),
+    AppPaths.GetGroupsPath(),
     AppPaths.GetGroupRelationsPath(),
     AppPaths.GetElementsIdsPath(),
     AppPaths.GetAchievementsIdsPath(),
-    AppPaths.GetFrameLocations(),
+    AppPaths.GetAchievementsPath(),
   ];
 }
 
@@ -161,6 +164,24 @@ const DATA_UNUSABLE_TEXT =
 
 /** The game core as start-up sees it. */
 type StartupCore = ReturnType<ScreenManager["GetGameCore"]>;
+
+/**
+ * Fetches the game data files in a task after the first screen shows (the
+ * string table names the language's), then reads them in a task of its
+ * own; resolves with whether the data can be used.
+ */
+function fetchAndLoadGameData(core: StartupCore): Promise<boolean> {
+  return new Promise<void>((resolve) => defer(resolve, 0))
+    .then(() => prefetchFiles(gameDataFiles()))
+    .then(
+      () =>
+        new Promise<boolean>((resolve) => {
+          // The resource maps and the game data each in a task of their own.
+          defer(() => ResourceLoader.Initialize(), 0);
+          defer(() => resolve(loadGameData(core)), 0);
+        }),
+    );
+}
 
 /** Reads the game data; false (logged) when a file is missing or cannot be used. */
 export function loadGameData(core: StartupCore): boolean {
@@ -273,14 +294,11 @@ export class Vessora {
       // A first run shows the menu without its animation.
       Defines.MENU_ANIMATION_ALLOWED = false;
     }
-    // The synchronous readers of the game data run later; their files come now.
-    const dataFiles = prefetchFiles(sharedDataFiles());
+    // The game data files are not needed before the first screen: they come after it shows.
     ResourceLoader.ForceLoadResources(
       onFileLoaded,
       onProgress,
-      (event) => {
-        void dataFiles.then(() => defer(() => onComplete?.(event), 0));
-      },
+      (event) => defer(() => onComplete?.(event), 0),
       true,
     );
   }
@@ -319,32 +337,32 @@ export class Vessora {
       hybridShell: Config.isPhonegap(),
       progressStored: GameStorageManager.IsGameProgressAlreadyStored(),
     });
-    // The sound question needs neither the resource maps nor the game data:
-    // it shows first, and they load in the next task while the player reads
-    // it, so neither makes a long task before the question. Every other
-    // first screen needs them.
+    // The sound question needs no game data: it shows first, and the data
+    // files come over the network while the player reads it and load in a
+    // task of their own, so neither makes a long task before the question.
+    // Every other screen waits for the data (the first one too).
     const dataLater = choice.request === REQUEST_SOUND_DIALOG;
-    if (!dataLater) ResourceLoader.Initialize();
-    if (!dataLater && !loadGameData(core)) {
+    const data = fetchAndLoadGameData(core).then((usable) => {
+      if (usable) return;
+      // Without the data there is no game to go on to: back to the splash screen.
+      if (dataLater) manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
       showStartupFailure(core);
+      throw new Error("the game data cannot be used");
+    });
+    // The screens the sound question leads to wait for it too.
+    ScreenManager.holdLaterScreens(data);
+    if (choice.sound !== null) core.SetSoundOn(choice.sound);
+    const showFirstScreen = (): void => {
+      LOG("First screen: " + choice.request);
+      manager.switchScreen(choice.request, null);
+    };
+    if (!dataLater) {
+      void data.then(showFirstScreen, () => {});
       return;
     }
-    if (choice.sound !== null) core.SetSoundOn(choice.sound);
-    LOG("First screen: " + choice.request);
-    manager.switchScreen(choice.request, null);
-    if (dataLater) {
-      // Each a task of its own, all before any answer can switch the screen
-      // (a switch is posted 10 ms or more after the tap).
-      // The other screens' code comes over the network meanwhile.
-      defer(() => ScreenManager.prepareScreens(), 0);
-      defer(() => ResourceLoader.Initialize(), 0);
-      defer(() => {
-        if (loadGameData(core)) return;
-        // Without the data there is no game to go on to: back to the splash screen.
-        manager.switchScreen(REQUEST_SPLASH_SCREEN, null);
-        showStartupFailure(core);
-      }, 0);
-    }
+    showFirstScreen();
+    // The other screens' code comes over the network meanwhile.
+    defer(() => ScreenManager.prepareScreens(), 0);
   }
 }
 

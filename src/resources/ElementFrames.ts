@@ -111,8 +111,9 @@ export class ElementFrames {
   static InitializeFrameLocations(): void {
     const ratio = dp();
     if (!framesRead) {
-      framesRead = true;
       const text = LoadFileToString(AppPaths.GetFrameLocations());
+      // Start-up fetches the file after the first screen shows: a resize before then tries again later.
+      framesRead = text !== null;
       frames = text ? parseFrameLocations(text, ratio) : new PSMap<number, CRect>();
     }
     const reference = ElementFrames.GetFrameSizeByScreenSize();

@@ -253,6 +253,23 @@ describe("packaged files", () => {
     );
   });
 
+  it("a file on the way is fetched once for every ask; a refused fetch is a missing file", async () => {
+    const source = new MapFileSource({ "Res/data/a.txt": "1;Air" });
+    setFileSource({
+      fetchText: (path) =>
+        path.endsWith("broken.txt") ? Promise.reject(new Error("no")) : source.fetchText(path),
+    });
+    await Promise.all([
+      prefetchFiles(["Res/data/a.txt", "Res/data/broken.txt"]),
+      prefetchFiles(["Res/data/a.txt"]),
+    ]);
+    await prefetchFiles(["Res/data/a.txt"]);
+    expect(source.requested).toEqual(["Res/data/a.txt"]);
+    expect(LoadFileToString("Res/data/a.txt")).toBe("1;Air");
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(LoadFileToString("Res/data/broken.txt")).toBeNull();
+  });
+
   it("a response that is not ok is a missing file, never data", async () => {
     const fetchFn = vi.fn(async (path: string) =>
       path.endsWith("ok.txt")

@@ -9,7 +9,7 @@ import { NativePlatform } from "../../../src/frame/ConfigEnums";
 import { installConfiguration } from "../../../src/frame/ConfigInstall";
 import { Config } from "../../../src/frame/Config";
 import { Defines } from "../../../src/frame/Defines";
-import { putPackagedFile, setFileSource } from "../../../src/frame/HelperRoutinesFiles";
+import { setFileSource } from "../../../src/frame/HelperRoutinesFiles";
 import { AppResource } from "../../../src/frame/AppResource";
 import type { ViewUpdate } from "../../../src/frame/bus";
 import { View } from "../../../src/frame/View";
@@ -79,12 +79,14 @@ const FILE_NAMES =
   '<text id="IDS_ELEMENTS">elements.txt</text><text id="IDS_GROUPS">groups.txt</text>' +
   '<text id="IDS_ACHIEVEMENTS">achievements.txt</text>';
 
-/** Puts the game data where run() reads it (the string table names the language files). */
-function provideGameData(overrides: Partial<GameDataTexts> = {}): void {
+/** Serves the game data where run() fetches it (the string table names the language files). */
+function provideGameData(overrides: Partial<GameDataTexts> = {}): MapFileSource {
   AppResource.m_res.Add("IDS_ELEMENTS", "elements.txt");
   AppResource.m_res.Add("IDS_GROUPS", "groups.txt");
   AppResource.m_res.Add("IDS_ACHIEVEMENTS", "achievements.txt");
-  for (const [path, text] of Object.entries(miniDataFiles(overrides))) putPackagedFile(path, text);
+  const source = new MapFileSource(miniDataFiles(overrides));
+  setFileSource(source);
+  return source;
 }
 
 function install(profile: BuildProfile, params: Record<string, unknown> = {}): void {
@@ -206,11 +208,12 @@ describe("the first screen", () => {
     [true, true],
     [false, true],
   ];
-  it.each(hosts)("run() on the %s", (name, profile, params) => {
-    const seen = states.map(([sound, progress]) => {
+  it.each(hosts)("run() on the %s", async (name, profile, params) => {
+    const seen = [];
+    for (const [sound, progress] of states) {
       resetModuleState();
       wireStandIns();
-      useManualClock();
+      const clock = useManualClock();
       install(profile, params);
       const settings = new SettingsStorageLocation();
       if (sound !== null) settings.SaveSoundState(sound);
@@ -218,15 +221,16 @@ describe("the first screen", () => {
       setUpScreens();
       provideGameData();
       new Vessora().run();
-      return ScreenManager.getInstance().previousID;
-    });
+      await advance(clock, 2);
+      seen.push(ScreenManager.getInstance().previousID);
+    }
     expect(seen).toEqual(expected[name]);
   });
 
   it.each([
     ["the sound question: data in the next task", null, false, ["switch", "data"]],
     ["the main menu: data first", false, true, ["data", "switch"]],
-  ] as const)("the first screen is %s", (_label, sound, progress, order) => {
+  ] as const)("the first screen is %s", async (_label, sound, progress, order) => {
     const clock = useManualClock();
     install(WEB_PROFILE);
     const settings = new SettingsStorageLocation();
@@ -245,10 +249,38 @@ describe("the first screen", () => {
       seen.push("switch");
       original.apply(this, args);
     });
+    const files = provideGameData();
     new Vessora().run();
-    expect(seen).toEqual(order.slice(0, sound === null ? 1 : 2));
-    clock.advance(0);
+    // Nothing is fetched before the sound question shows.
+    expect(seen).toEqual(order.slice(0, sound === null ? 1 : 0));
+    expect(files.requested).toEqual([]);
+    await advance(clock, 2);
     expect(seen).toEqual(order);
+    expect(files.requested).toEqual(expect.arrayContaining(Object.keys(miniDataFiles())));
+  });
+
+  it("a screen the sound question leads to waits for the game data", async () => {
+    const clock = useManualClock();
+    install(WEB_PROFILE);
+    setUpScreens();
+    const files = provideGameData();
+    let arrive = (): void => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    // The data files answer only once told to.
+    setFileSource({ fetchText: (path) => arrived.then(() => files.fetchText(path)) });
+    const menu = ScreenManager.getScreen(REQUEST_MAIN_MENU_FORM)!;
+    ScreenManager.registerScreen(REQUEST_MAIN_MENU_FORM, { ...menu, whenReady: () => null });
+    const manager = ScreenManager.getInstance();
+    new Vessora().run();
+    expect(manager.previousID).toBe(REQUEST_SOUND_DIALOG);
+    manager.switchScreen(REQUEST_MAIN_MENU_FORM);
+    await advance(clock, 5);
+    expect(manager.previousID).toBe(REQUEST_SOUND_DIALOG);
+    expect(manager.GetGameCore().IsInitialized()).toBe(false);
+    arrive();
+    await advance(clock, 5);
+    expect(manager.GetGameCore().IsInitialized()).toBe(true);
+    expect(manager.previousID).toBe(REQUEST_MAIN_MENU_FORM);
   });
 
   it("applies the stored choice, and off on a host without audio", () => {
@@ -272,7 +304,7 @@ describe("game data that cannot be used", () => {
     ],
     ["an empty elements file", { elements: "" }, /missing or empty/],
     ["an empty reactions file", { reactions: "  " }, /missing or empty/],
-  ])("%s ends start-up with a message box and a log line", (_label, texts, logged) => {
+  ])("%s ends start-up with a message box and a log line", async (_label, texts, logged) => {
     const errors: string[] = [];
     vi.mocked(console.error).mockImplementation((t: unknown) => void errors.push(String(t)));
     resetModuleState();
@@ -290,10 +322,11 @@ describe("game data that cannot be used", () => {
       }
     })();
     core.AddView(watcher);
-    // The sound question shows first; the data loads in the next task, fails, and the
+    // The sound question shows first; the data loads after it, fails, and the
     // splash screen comes back under the box.
     expect(() => new Vessora().run()).not.toThrow();
-    expect(() => clock.advance(0)).not.toThrow();
+    expect(ScreenManager.getInstance().previousID).toBe(REQUEST_SOUND_DIALOG);
+    await advance(clock, 2);
     expect(ScreenManager.getInstance().previousID).toBe(REQUEST_SPLASH_SCREEN);
     expect(boxes.map((b) => [b.msgTitle, b.msgText])).toEqual([
       [
@@ -395,6 +428,7 @@ describe("start-up, from the start call to the first screen", () => {
   let clock: ManualClock;
   let fake: ReturnType<typeof chunkedTransport>;
   let seen: number[];
+  let files: MapFileSource;
 
   function boot(profile: BuildProfile, progressStored: boolean): void {
     clock = useManualClock();
@@ -410,12 +444,11 @@ describe("start-up, from the start call to the first screen", () => {
     });
     fake = chunkedTransport();
     ResourceLoader.setQueueFactory(() => new PreloadQueue(fake.transport));
-    setFileSource(
-      new MapFileSource({
-        "Res/data/eng-GB.xml": `<string_table><text id="IDS_YES">Yes</text>${FILE_NAMES}</string_table>`,
-        ...miniDataFiles(),
-      }),
-    );
+    files = new MapFileSource({
+      "Res/data/eng-GB.xml": `<string_table><text id="IDS_YES">Yes</text>${FILE_NAMES}</string_table>`,
+      ...miniDataFiles(),
+    });
+    setFileSource(files);
     Vessora.setFontLoader(() => Promise.resolve());
     seen = [];
     const original = ScreenManager.prototype.switchScreen;
@@ -458,6 +491,12 @@ describe("start-up, from the start call to the first screen", () => {
     await advance(clock, 40);
     expect(seen).toEqual([REQUEST_SPLASH_SCREEN, REQUEST_SOUND_DIALOG]);
     expect(new SettingsStorageLocation().d.ReadValue("APP_VERSION")).toBe(Defines.APP_VERSION);
+    // Up to the question only the string table; the game data comes after it.
+    expect(files.requested[0]).toBe("Res/data/eng-GB.xml");
+    expect(files.requested.slice(1).sort()).toEqual(
+      ["Res/data/frame_locations.txt", ...Object.keys(miniDataFiles())].sort(),
+    );
+    expect(ScreenManager.getInstance().GetGameCore().IsInitialized()).toBe(true);
   });
 
   it("with the menu animation and a stored game, the splash says Please wait from 98 %", async () => {

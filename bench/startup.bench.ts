@@ -3,9 +3,9 @@
 // caches): time to the sound question at full speed, with the CPU slowed 4x,
 // and slowed 4x on a fast-3G-like network; long tasks, requests and bytes
 // before the sound question; the JavaScript's gzip size; Lighthouse's mobile
-// score. References: a blank page from the same server under the same
-// conditions; the same files sent uncompressed; the same JavaScript minified
-// but not compressed.
+// score, with the phone upright (the preset) and held landscape. References:
+// a blank page from the same server under the same conditions; the same
+// files sent uncompressed; the same JavaScript minified but not compressed.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -115,7 +115,19 @@ function gzipKB(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length / KB;
 }
 
-async function lighthouseScore(url: string): Promise<{ score: number; lcp: number }> {
+/** Lighthouse's mobile phone (412x823 at 1.75x) turned to landscape, as the game is played. */
+const PHONE_LANDSCAPE = {
+  mobile: true,
+  width: 823,
+  height: 412,
+  deviceScaleFactor: 1.75,
+  disabled: false,
+};
+
+async function lighthouseScore(
+  url: string,
+  screen?: typeof PHONE_LANDSCAPE,
+): Promise<{ score: number; lcp: number }> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
@@ -126,6 +138,7 @@ async function lighthouseScore(url: string): Promise<{ score: number; lcp: numbe
       output: "json",
       logLevel: "error",
       onlyCategories: ["performance"],
+      ...(screen ? { screenEmulation: screen } : {}),
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error("Lighthouse gave no report");
@@ -265,6 +278,29 @@ async function main(): Promise<void> {
       "ms",
       { atMost: 2500 },
       { name: "blank page from the same server", value: blankScore.lcp },
+    );
+
+    // The same preset with the phone held landscape: the mobile preset's
+    // portrait window shows the game's turn-your-device prompt, this one the
+    // game's own start.
+    const blankLandscape = await lighthouseScore(origin + BLANK, PHONE_LANDSCAPE);
+    const landscape = [];
+    for (let i = 0; i < 3; i++)
+      landscape.push(await lighthouseScore(origin + "/", PHONE_LANDSCAPE));
+    check(
+      "Lighthouse mobile performance, phone held landscape (median of 3)",
+      median(landscape.map((s) => s.score)),
+      "points",
+      { atLeast: 95 },
+      { name: "blank page from the same server", value: blankLandscape.score },
+      `scores ${landscape.map((s) => s.score).join(", ")}`,
+    );
+    check(
+      "Lighthouse mobile largest contentful paint, phone held landscape (median of 3)",
+      median(landscape.map((s) => s.lcp)),
+      "ms",
+      { atMost: 2500 },
+      { name: "blank page from the same server", value: blankLandscape.lcp },
     );
     server.close();
   } finally {

@@ -317,6 +317,19 @@ export class AppPaths {
     return languageDataPath("IDS_ACHIEVEMENTS");
   }
 
+  /** The seven data files of the current language, in reading order. */
+  static GetGameDataFilePaths(): string[] {
+    return [
+      AppPaths.GetElementsPath(),
+      AppPaths.GetFormulasPath(),
+      AppPaths.GetGroupsPath(),
+      AppPaths.GetGroupRelationsPath(),
+      AppPaths.GetElementsIdsPath(),
+      AppPaths.GetAchievementsIdsPath(),
+      AppPaths.GetAchievementsPath(),
+    ];
+  }
+
   /** The Quick Guide page of the current language (IDS_QUICK_GUIDE_PATH). */
   static GetQuickGuidePath(): string {
     return languageDataPath("IDS_QUICK_GUIDE_PATH");

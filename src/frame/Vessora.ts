@@ -100,16 +100,7 @@ export function splashTextFor(fraction: number, menuAnimation: boolean): string 
 
 /** Every data file the game reads: the frame table and the seven of the current language. */
 function gameDataFiles(): string[] {
-  return [
-    AppPaths.GetFrameLocations(),
-    AppPaths.GetElementsPath(),
-    AppPaths.GetFormulasPath(),
-    AppPaths.GetGroupsPath(),
-    AppPaths.GetGroupRelationsPath(),
-    AppPaths.GetElementsIdsPath(),
-    AppPaths.GetAchievementsIdsPath(),
-    AppPaths.GetAchievementsPath(),
-  ];
+  return [AppPaths.GetFrameLocations(), ...AppPaths.GetGameDataFilePaths()];
 }
 
 /** Builds the main-menu drawing stage on the canvas; answers whether one was built. */

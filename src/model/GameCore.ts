@@ -115,15 +115,7 @@ export class GameCore extends GameObject implements PointsChangeListener {
 
   /** The seven data files of the current language, in reading order (start-up fetches them). */
   static GetDataFilePaths(): string[] {
-    return [
-      AppPaths.GetElementsPath(),
-      AppPaths.GetFormulasPath(),
-      AppPaths.GetGroupsPath(),
-      AppPaths.GetGroupRelationsPath(),
-      AppPaths.GetElementsIdsPath(),
-      AppPaths.GetAchievementsIdsPath(),
-      AppPaths.GetAchievementsPath(),
-    ];
+    return AppPaths.GetGameDataFilePaths();
   }
 
   private m_bInitialized = false;

@@ -80,7 +80,7 @@ export default defineConfig({
   webServer: [
     {
       // The game's own static server, as `npm start` runs it (compressed files, caching).
-      command: `node scripts/serve.mjs ${dist} --port ${port}`,
+      command: `npx tsx server/serveFolder.ts ${dist} --port ${port}`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -88,7 +88,7 @@ export default defineConfig({
     {
       command:
         `npx vite build --mode test --outDir ${linkedDist} --emptyOutDir --logLevel error && ` +
-        `node scripts/serve.mjs ${linkedDist} --port ${linkedPort}`,
+        `npx tsx server/serveFolder.ts ${linkedDist} --port ${linkedPort}`,
       url: `http://127.0.0.1:${linkedPort}/`,
       reuseExistingServer: false,
       timeout: 120_000,

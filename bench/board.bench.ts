@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type CDPSession, type Page } from "playwright-core";
-import { serveFolder } from "../scripts/serve.mjs";
+import { serveFolder } from "../server/serveFolder";
 import { check, chromiumPath } from "./harness";
 
 const KEY_PREFIX = "Vessora Vuzovev";

@@ -1,5 +1,5 @@
 // Start-up of the built game, served compressed by the game's own static
-// server (scripts/serve.mjs) on this machine, in fresh browser profiles (cold
+// server (server/serveFolder.ts) on this machine, in fresh browser profiles (cold
 // caches): time to the sound question at full speed, with the CPU slowed 4x,
 // and slowed 4x on a fast-3G-like network; long tasks, requests and bytes
 // before the sound question; the JavaScript's gzip size; Lighthouse's mobile
@@ -14,7 +14,7 @@ import { gzipSync } from "node:zlib";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromium, type Browser } from "playwright-core";
-import { serveFolder } from "../scripts/serve.mjs";
+import { serveFolder } from "../server/serveFolder";
 import { check, chromiumPath, median, spread } from "./harness";
 
 const BLANK = "/__blank.html";

@@ -41,6 +41,13 @@ const TYPES: Readonly<Record<string, string>> = {
   ".wasm": "application/wasm",
 };
 
+/** Hashed build files never change under their name. */
+export const IMMUTABLE = "public, max-age=31536000, immutable";
+/** The page always asks again (by ETag), so a new build is seen at once. */
+export const REVALIDATE = "no-cache";
+/** Packaged files under their fixed names are kept a short while. */
+export const SHORT = "public, max-age=300";
+
 /** A file name with a content hash, as the build names what it emits under assets/. */
 const HASHED = /^\/assets\/(?:[^/]+\/)*[^/]+[-.][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
@@ -110,13 +117,13 @@ export class StaticFiles {
     const headers: Record<string, string | number> = {
       "content-type": TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
       "cache-control": HASHED.test(pathname)
-        ? "public, max-age=31536000, immutable"
+        ? IMMUTABLE
         : path.endsWith(".html")
-          ? "no-cache"
-          : "public, max-age=300",
+          ? REVALIDATE
+          : SHORT,
       etag,
       "last-modified": plain.mtime.toUTCString(),
-      vary: "accept-encoding",
+      vary: "Accept-Encoding",
       "x-content-type-options": "nosniff",
     };
     if (chosen.encoding) headers["content-encoding"] = chosen.encoding;

@@ -69,7 +69,7 @@ describe("serving the built game", () => {
     );
     expect(answer.status).toBe(200);
     expect(answer.headers["content-encoding"]).toBe(encoding);
-    expect(answer.headers["vary"]).toBe("accept-encoding");
+    expect(answer.headers["vary"]).toBe("Accept-Encoding");
     expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
     const body =
       encoding === "br"

@@ -5,13 +5,8 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../../../scripts/precompress.mjs";
-import {
-  acceptedEncodings,
-  IMMUTABLE,
-  REVALIDATE,
-  serveFolder,
-  SHORT,
-} from "../../../scripts/serve.mjs";
+import { serveFolder } from "../../../server/serveFolder";
+import { acceptedEncodings, IMMUTABLE, REVALIDATE, SHORT } from "../../../server/staticFiles";
 
 const script = "export const answer = 42;\n".repeat(200);
 let base: string;
@@ -61,7 +56,7 @@ describe("the static server", () => {
     ["identity", null],
     ["", null],
   ])("picks the pre-compressed copy for accept-encoding %j", (accept, encoding) => {
-    expect(acceptedEncodings(accept)[0]?.[0] ?? null).toBe(encoding);
+    expect(acceptedEncodings(accept)[0] ?? null).toBe(encoding);
   });
 
   it("sends the brotli copy with long-lived caching for a hashed build file", async () => {

@@ -64,10 +64,18 @@ export class GameObject extends PSBaseObject {
     while (position.node !== null) {
       const view = this.m_viewList.GetNext(position);
       if (view === null) break;
-      if (view === sender) continue;
-      if (view.IsDestroying() || view.GetGameObject() !== this) continue;
-      view.OnUpdate(...message);
+      this.DeliverUpdate(view, message);
     }
+  }
+
+  /**
+   * Hands one broadcast to one view: not to its sender, nor to a view being
+   * destroyed or attached elsewhere.
+   */
+  DeliverUpdate(view: View, message: ViewUpdate): void {
+    if (view === message[0]) return;
+    if (view.IsDestroying() || view.GetGameObject() !== this) return;
+    view.OnUpdate(...message);
   }
 
   /** A new position at the first attached view. */

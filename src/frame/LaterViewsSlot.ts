@@ -56,11 +56,7 @@ export class LaterViewsSlot<S> extends View {
         this.screenChanged.dispatchTo(missed.screen, receivers);
         continue;
       }
-      const [sender] = missed.update;
-      for (const view of views) {
-        if (view === sender || view.IsDestroying() || view.GetGameObject() !== core) continue;
-        view.OnUpdate(...missed.update);
-      }
+      for (const view of views) core.DeliverUpdate(view, missed.update);
     }
     this.missed.length = 0;
     this.dispose();

@@ -1,21 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-
-/** Finds Debian's chromium (or CHROMIUM_PATH); the tests never download a browser. */
-function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
+import { chromiumPath } from "./e2e/helpers/chromiumPath";
 
 /** A free loopback port, found once: the workers inherit it through the environment. */
 function freePort(): number {

@@ -3,8 +3,6 @@
  * goal, a reference measured in the same run and PASS or FAIL; a missed goal
  * makes the process exit non-zero.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 
 /** Median of the samples. */
 export function median(samples: readonly number[]): number {
@@ -96,17 +94,4 @@ export function missedGoals(): number {
   return failures;
 }
 
-/** Debian's chromium (or CHROMIUM_PATH); nothing downloads a browser. */
-export function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
+export { chromiumPath } from "../e2e/helpers/chromiumPath";

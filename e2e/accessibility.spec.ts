@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "./fixtures";
 import { createRequire } from "node:module";
 import { activePage, seedStore } from "./harness/playPage";
+import { stripItem } from "./helpers/elementInfo";
 
 // Every screen and dialog checked with the axe rules of WCAG 2 A and AA
 // (accessible names of controls, text contrast, the page's language and
@@ -91,11 +92,7 @@ test("the game screen and an element's information", async ({ page }) => {
   await expect(page.locator("#screen_gameform #menuButton")).toBeVisible();
   expect(await violations(page), "game").toEqual([]);
 
-  await page
-    .locator("#screen_gameform .listItemContainer")
-    .filter({ has: page.locator(".element_label", { hasText: /^Fire$/ }) })
-    .locator(".listItemEventCapture")
-    .dblclick();
+  await stripItem(page, "Fire").dblclick();
   await settled(page, "#elementinfo_dialog #dialog_title");
   expect(await violations(page), "information").toEqual([]);
 

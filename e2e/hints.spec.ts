@@ -1,30 +1,9 @@
 import { expect, idle, test, type Locator, type Page } from "./fixtures";
 import { HINTS_HARNESS_PATH, harnessReady, routeHintsHarness } from "./harness/hintsPage";
+import { inDialog, stripItem, openInformation } from "./helpers/elementInfo";
 
 const dialog = (page: Page) => page.locator("#info_dialog_contain");
-const inDialog = (page: Page, id: string) => page.locator(`#elementinfo_dialog #${id}`);
 const headerPoints = (page: Page) => page.locator("#screen_gameform #pointsLabel");
-
-/** The capture layer of the strip item that shows the element's name. */
-function stripItem(page: Page, name: string): Locator {
-  return page
-    .locator("#screen_gameform .listItemContainer")
-    .filter({ has: page.locator(".element_label", { hasText: new RegExp(`^${name}$`) }) })
-    .locator(".listItemEventCapture");
-}
-
-/** Opens the element's information with a double tap on its strip item and waits for the view. */
-async function openInformation(page: Page, name: string): Promise<void> {
-  const item = stripItem(page, name);
-  await item.scrollIntoViewIfNeeded();
-  await item.dblclick();
-  await expect(inDialog(page, "dialog_title")).toHaveText(name);
-  await expect(inDialog(page, "dialog_title")).toBeVisible();
-  // The show run is over once the content has faded in.
-  await expect
-    .poll(() => inDialog(page, "innerRect").evaluate((n) => getComputedStyle(n).opacity))
-    .toBe("1");
-}
 
 /** The file name of the picture a node shows. */
 async function pictureOf(locator: Locator): Promise<string> {

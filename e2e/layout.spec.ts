@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "./fixtures";
 import { activePage } from "./harness/playPage";
+import { stripItem } from "./helpers/elementInfo";
 
 // Every screen and dialog a new player meets, at the window sizes players
 // use: no two controls lie over each other and no control reaches past the
@@ -143,11 +144,7 @@ for (const size of SIZES) {
     await settled(page, "#screen_gameform #shareElementTape");
     await check("game", "#screen_gameform");
 
-    await page
-      .locator("#screen_gameform .listItemContainer")
-      .filter({ has: page.locator(".element_label", { hasText: /^Fire$/ }) })
-      .locator(".listItemEventCapture")
-      .dblclick();
+    await stripItem(page, "Fire").dblclick();
     await settled(page, "#elementinfo_dialog #closeButtonTitle");
     await check("information", "#info_dialog_contain");
     await page.locator("#elementinfo_dialog #closeButtonTitle").click();

@@ -1,6 +1,7 @@
 import { expect, progressOf, test, type Page } from "./fixtures";
 import { backend } from "./harness/backend";
 import { activePage, stored } from "./harness/playPage";
+import { stripItem } from "./helpers/elementInfo";
 
 // The free edition's game-screen banner over the emulated web banner SDK of
 // the browser-test build (asked for by the page global below): the banner
@@ -52,10 +53,7 @@ test.describe("ad banner on the browser-test build", () => {
     await page.screenshot({ path: info.outputPath("banner-shown.png") });
 
     // An element's information dialog covers the banner; closing it brings the banner back.
-    const item = page
-      .locator("#screen_gameform .listItemContainer")
-      .filter({ has: page.locator(".element_label", { hasText: /^Steam$/ }) })
-      .locator(".listItemEventCapture");
+    const item = stripItem(page, "Steam");
     await item.scrollIntoViewIfNeeded();
     await item.dblclick();
     const dialog = page.locator("#elementinfo_dialog");

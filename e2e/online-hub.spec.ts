@@ -1,12 +1,12 @@
 import { expect, idle, progressOf, seedStore, stored, test, type Page } from "./fixtures";
 import { activePage } from "./harness/playPage";
+import { inDialog, openInformation } from "./helpers/elementInfo";
 
 // The hub of the social network and the game services on the browser-test
 // build, whose social network is our own emulation: the main menu's login,
 // and shares from an element's information dialog, with what they pay.
 
 const menu = (page: Page) => page.locator("#screen_mainmenu");
-const inDialog = (page: Page, id: string) => page.locator(`#elementinfo_dialog #${id}`);
 
 interface EmulatedCall {
   call: string;
@@ -55,25 +55,6 @@ async function answerBonusBox(page: Page): Promise<{ title: string; text: string
   await ok.click();
   await expect(box(page).locator("#dialog_content")).toBeHidden({ timeout: 4000 });
   return { title, text };
-}
-
-/** The capture layer of the strip item that shows the element's name. */
-function stripItem(page: Page, name: string) {
-  return page
-    .locator("#screen_gameform .listItemContainer")
-    .filter({ has: page.locator(".element_label", { hasText: new RegExp(`^${name}$`) }) })
-    .locator(".listItemEventCapture");
-}
-
-/** Opens an element's information dialog from the strip and waits for its view. */
-async function openInformation(page: Page, name: string): Promise<void> {
-  const item = stripItem(page, name);
-  await item.scrollIntoViewIfNeeded();
-  await item.dblclick();
-  await expect(inDialog(page, "dialog_title")).toHaveText(name);
-  await expect
-    .poll(() => inDialog(page, "innerRect").evaluate((n) => getComputedStyle(n).opacity))
-    .toBe("1");
 }
 
 test.describe("the social hub on the browser-test build", () => {

@@ -1,5 +1,6 @@
 import { expect, progressOf, test } from "./fixtures";
 import { activePage } from "./harness/playPage";
+import { stripItem } from "./helpers/elementInfo";
 
 // The other networks' share pages, as the browser-test build (the one build
 // that offers them) opens them from an element's information: a pop-up with
@@ -24,10 +25,7 @@ test("sharing an element to another network opens its share page in a pop-up wit
   await page.locator("#screen_mainmenu #buttonStartGame").click();
   await expect(activePage(page)).toHaveId("screen_gameform");
   await game.idle();
-  const item = page
-    .locator("#screen_gameform .listItemContainer")
-    .filter({ has: page.locator(".element_label", { hasText: /^Steam$/ }) })
-    .locator(".listItemEventCapture");
+  const item = stripItem(page, "Steam");
   await item.scrollIntoViewIfNeeded();
   await item.dblclick();
   const dialog = page.locator("#elementinfo_dialog");

@@ -1,11 +1,10 @@
-import { expect, progressOf, test, type Page } from "./fixtures";
+import { expect, progressOf, test } from "./fixtures";
 import { activePage } from "./harness/playPage";
+import { inDialog, stripItem } from "./helpers/elementInfo";
 
 // The plain web build has no social network, no ads and no collector: a
 // session over the screens where those would show asks nothing of any
 // origin but the game's own and loads no script from elsewhere.
-
-const inDialog = (page: Page, id: string) => page.locator(`#elementinfo_dialog #${id}`);
 
 test("the plain build requests nothing from another origin and loads no social script", async ({
   page,
@@ -27,10 +26,7 @@ test("the plain build requests nothing from another origin and loads no social s
   await expect(activePage(page)).toHaveId("screen_gameform");
   await game.idle();
   // An element's information and a slot's hint popup, where the social row and the banner would be.
-  const item = page
-    .locator("#screen_gameform .listItemContainer")
-    .filter({ has: page.locator(".element_label", { hasText: /^Fire$/ }) })
-    .locator(".listItemEventCapture");
+  const item = stripItem(page, "Fire");
   await item.dblclick();
   await expect(inDialog(page, "dialog_title")).toHaveText("Fire");
   await game.idle();

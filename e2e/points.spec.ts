@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "./fixtures";
 import { boardItems, centreOf, mouseDrag, openGame } from "./harness/playPage";
+import { stripItem } from "./helpers/elementInfo";
 
 // The flying points of a reaction: over the board, under every modal window,
 // and gone with the board.
@@ -67,10 +68,7 @@ for (const viewport of [
     }, info) => {
       await openGame(page);
       await makeStone(page);
-      const stone = page
-        .locator("#screen_gameform .listItemContainer")
-        .filter({ has: page.locator(".element_label", { hasText: /^Stone$/ }) })
-        .locator(".listItemEventCapture");
+      const stone = stripItem(page, "Stone");
       await stone.dblclick();
       await expect(page.locator("#elementinfo_dialog #dialog_title")).toHaveText("Stone");
       await expect(page.locator("#elementinfo_dialog #dialog_title")).toBeVisible();
